@@ -1,0 +1,4 @@
+import { ClinicEndpoints } from './api_clinics';
+
+/** Notifications, contact, assistant, blog and the managed content pages. */
+export class ContentEndpoints extends ClinicEndpoints {}

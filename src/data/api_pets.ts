@@ -1,0 +1,4 @@
+import { AccountEndpoints } from './api_account';
+
+/** Pets, catalogue, favourites and alerts. */
+export class PetEndpoints extends AccountEndpoints {}

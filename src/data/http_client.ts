@@ -1,0 +1,52 @@
+/**
+ * The transport under `ApiClient`. In the browser it is fetch; on the device Capacitor patches fetch
+ * onto native HTTP (capacitor.config.json), so the same code runs there without CORS.
+ */
+export interface HttpRequest {
+  readonly method: 'GET' | 'POST' | 'DELETE';
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: string | FormData;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  /** Header lookup by case-insensitive name. */
+  header(name: string): string | undefined;
+  readonly body: Uint8Array;
+}
+
+export interface HttpClient {
+  /** Fails with `HttpConnectionError` when the request cannot be sent or the answer cannot be received. */
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** The transport's own failure to connect, send or receive. */
+export class HttpConnectionError extends Error {
+  override readonly name = 'HttpConnectionError';
+  override toString(): string {
+    return `ClientException: ${this.message}`;
+  }
+}
+
+export class FetchHttpClient implements HttpClient {
+  constructor(private readonly fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args)) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    let response: Response;
+    let body: Uint8Array;
+    try {
+      response = await this.fetchImpl(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        cache: 'no-store',
+      });
+      body = new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      throw new HttpConnectionError(error instanceof Error ? error.message : String(error));
+    }
+    const headers = response.headers;
+    return { status: response.status, header: (name) => headers.get(name) ?? undefined, body };
+  }
+}
