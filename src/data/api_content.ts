@@ -24,7 +24,7 @@ export interface BlogFeed {
   readonly totalPages: number;
 }
 
-// The content pages are the only place these failures are shown, and their screens are accented.
+// The blog and content screens show these as they stand, accents included, unlike the shared pipeline's messages.
 export const contentMessages = {
   timeout: 'Tempo de conexão esgotado. Tente novamente.',
   connection: 'Não foi possível conectar. Verifique sua internet.',
