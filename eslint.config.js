@@ -19,6 +19,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['**/*.{js,mjs}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
     files: ['scripts/**', 'stand-in/**', 'bench/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },

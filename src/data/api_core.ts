@@ -44,7 +44,7 @@ export class ApiClientCore {
   constructor(
     readonly sessionStore: TokenStore,
     readonly httpClient: HttpClient,
-    private readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
+    protected readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
   ) {}
 
   protected async _headers(authenticated: boolean, json = true): Promise<Record<string, string>> {
@@ -132,7 +132,7 @@ export class ApiClientCore {
     for (const file of files) {
       const bytes = await file.readBytes();
       const name = file.path.slice(file.path.lastIndexOf('/') + 1);
-      form.append(field, new Blob([bytes as BlobPart], { type: 'application/octet-stream' }), name);
+      form.append(field, new File([bytes as BlobPart], name, { type: 'application/octet-stream' }));
     }
     const response = await this.httpClient.send({
       method: 'POST',

@@ -26,6 +26,8 @@ export class RecordingHttpClient implements HttpClient {
   readonly requests: HttpRequest[] = [];
   private readonly queue: Array<Reply | Error | (() => Promise<HttpResponse>)> = [];
   fallback: Reply = { json: {} };
+  /** Answers by request when it returns something; otherwise the queue answers. */
+  route: ((request: HttpRequest) => Reply | Error | undefined) | undefined;
 
   reply(...replies: Array<Reply | Error | (() => Promise<HttpResponse>)>): this {
     this.queue.push(...replies);
@@ -34,7 +36,8 @@ export class RecordingHttpClient implements HttpClient {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push(request);
-    const next = this.queue.shift() ?? this.fallback;
+    const routed = this.route?.(request);
+    const next = routed ?? this.queue.shift() ?? this.fallback;
     if (next instanceof Error) throw next;
     if (typeof next === 'function') return next();
     return response(next);
@@ -50,6 +53,14 @@ export class RecordingHttpClient implements HttpClient {
   get lastPath(): string {
     const url = new URL(this.last.url);
     return url.pathname + url.search;
+  }
+
+  /** Every request as "METHOD /path?query", in order. */
+  get log(): string[] {
+    return this.requests.map((request) => {
+      const url = new URL(request.url);
+      return `${request.method} ${url.pathname}${url.search}`;
+    });
   }
 
   get lastBody(): unknown {

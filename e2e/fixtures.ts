@@ -1,0 +1,57 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { TestSetup } from '../src/platform/test_controls';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+export const apiUrl = (): string => {
+  const url = process.env.ACOLHY_API_URL;
+  if (!url) throw new Error('The stand-in was not started');
+  return url;
+};
+
+/** Talks to the stand-in directly: its control routes and its API, as a test needs them. */
+export async function standIn<T = unknown>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
+  const response = await fetch(apiUrl() + path, {
+    method,
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return (text ? JSON.parse(text) : {}) as T;
+}
+
+export async function loginToken(email: string, password: string, accountType = 'user'): Promise<string> {
+  const reply = await standIn<{ access_token: string }>('POST', '/api/v1/auth/login', { email, password, account_type: accountType });
+  return reply.access_token;
+}
+
+/** Opens the app with the device fakes configured as `setup` says. */
+export async function openApp(page: Page, setup: TestSetup = {}): Promise<void> {
+  await page.addInitScript((value) => {
+    (window as unknown as { __ACOLHY_TEST__: unknown }).__ACOLHY_TEST__ = value;
+  }, setup);
+  await page.goto('/');
+}
+
+/** Fails on serious or critical accessibility findings; colour contrast is only reported. */
+export async function checkA11y(page: Page, label: string): Promise<void> {
+  await page.addScriptTag({ path: axePath });
+  const results = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Array<{ id: string; impact: string; help: string; nodes: Array<{ target: string[] }> }> }> } }).axe;
+    return axe.run(document, { resultTypes: ['violations'] });
+  });
+  const blocking = results.violations.filter((v) => (v.impact === 'serious' || v.impact === 'critical') && v.id !== 'color-contrast');
+  const contrast = results.violations.filter((v) => v.id === 'color-contrast');
+  if (contrast.length) console.log(`[a11y ${label}] colour contrast: ${contrast.flatMap((v) => v.nodes.map((n) => n.target.join(' '))).length} nodes`);
+  expect(blocking.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`), label).toEqual([]);
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('e2e/screenshots', { recursive: true });
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+export const test = base;
+export { expect };

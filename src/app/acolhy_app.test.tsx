@@ -1,0 +1,192 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SecureSessionStore } from '../data/session_store';
+import { createFakePlatform, deferred, type FakePlatform } from '../platform/fakes';
+import { connectionLost, RecordingHttpClient } from '../test/recording_http';
+import { AcolhyApp } from './acolhy_app';
+import type { HomeShellProps } from './home_shell';
+
+let shell: HomeShellProps | undefined;
+
+vi.mock('./home_shell', () => ({
+  HomeShell: (props: HomeShellProps) => {
+    shell = props;
+    return <div data-testid="shell">{props.account ? `signed in as ${props.account.name}` : 'guest'}</div>;
+  },
+}));
+
+const ana = { id: 7, name: 'Ana', type: 'user', role: 'individual_donor' };
+
+function setup(storage: Record<string, string> = {}) {
+  const platform = createFakePlatform(storage);
+  const http = new RecordingHttpClient();
+  const view = () => render(<AcolhyApp sessionStore={new SecureSessionStore(platform.storage)} platform={platform} httpClient={http} />);
+  return { platform, http, view };
+}
+
+async function booted(): Promise<HomeShellProps> {
+  await screen.findByTestId('shell', {}, { timeout: 3000 });
+  if (!shell) throw new Error('no shell');
+  return shell;
+}
+
+function stored(platform: FakePlatform, key: string): string | undefined {
+  return platform.storage.values.get(key);
+}
+
+beforeEach(() => {
+  shell = undefined;
+  // Most tests don't wait out the two seconds: pretend index.html painted the boot screen long ago.
+  window.__acolhyBootPaintedAt = performance.now() - 5000;
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('boot', () => {
+  it('shows the boot screen for two seconds from the first paint, then a guest shell without a request', async () => {
+    vi.useFakeTimers();
+    window.__acolhyBootPaintedAt = performance.now() - 500;
+    const { http, view } = setup();
+    view();
+    expect(screen.getByRole('status', { name: 'Carregando' })).toHaveTextContent('O amor encontra um lar.');
+    await act(() => vi.advanceTimersByTimeAsync(1400));
+    expect(screen.queryByTestId('shell')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(150));
+    expect(screen.getByTestId('shell')).toHaveTextContent('guest');
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('restores a session behind the biometric check and registers the push token once', async () => {
+    const { platform, http, view } = setup({ access_token: 'tok', biometric_login_enabled_v1: '1' });
+    platform.push.pendingPermission = deferred<void>();
+    http.route = (request) => (request.url.endsWith('/api/v1/me') ? { json: { account: ana } } : undefined);
+    view();
+    await waitFor(() => expect(http.log).toEqual(['GET /api/v1/me']));
+    // Still booting: the notification question is open.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByTestId('shell')).toBeNull();
+    platform.push.pendingPermission.resolve();
+    expect((await booted()).account?.name).toBe('Ana');
+    expect(platform.biometrics.prompts).toEqual(['Confirme sua identidade para entrar na Acolhy']);
+    expect(http.log).toEqual(['GET /api/v1/me', 'POST /api/v1/me/devices']);
+    expect(JSON.parse(http.last.body as string)).toEqual({ token: 'fake-push-token', platform: 'android' });
+  });
+
+  it.each([
+    ['a device without biometrics', (p: FakePlatform) => (p.biometrics.supported = false)],
+    ['a refused check', (p: FakePlatform) => (p.biometrics.answer = false)],
+  ])('keeps the token and starts as a guest on %s', async (_name, arrange) => {
+    const { platform, http, view } = setup({ access_token: 'tok', biometric_login_enabled_v1: '1' });
+    arrange(platform);
+    view();
+    expect((await booted()).account).toBeUndefined();
+    expect(stored(platform, 'access_token')).toBe('tok');
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['a rejected token', { status: 401, json: { error: 'Token inválido' } }],
+    ['no network', connectionLost()],
+    ['a reply of the wrong shape', { json: { account: [] } }],
+  ])('deletes the token on %s', async (_name, reply) => {
+    const { platform, http, view } = setup({ access_token: 'tok', biometric_login_enabled_v1: 'true' });
+    http.reply(reply);
+    view();
+    expect((await booted()).account).toBeUndefined();
+    expect(stored(platform, 'access_token')).toBeUndefined();
+    expect(platform.biometrics.prompts).toEqual([]);
+  });
+
+  it('ends as a guest when the storage cannot be read at all', async () => {
+    const { platform, view } = setup({ access_token: 'tok' });
+    platform.storage.failReads = true;
+    view();
+    expect((await booted()).account).toBeUndefined();
+  });
+});
+
+describe('session actions', () => {
+  const loginReply = { json: { access_token: 'new-tok', account: ana } };
+
+  it('signs in, stores token and choice, merges the guest favourites keeping failures, then registers push', async () => {
+    const { platform, http, view } = setup({ guest_favorite_pet_ids_v1: '[3,7,9]', biometric_login_enabled_v1: '1' });
+    http.route = (request) => {
+      if (request.url.includes('/auth/login')) return loginReply;
+      if (request.url.includes('/pets/7/favorite')) return { status: 500, json: { error: 'x' } };
+      if (request.url.includes('/favorite')) return { json: { pet: { id: 1 } } };
+      return undefined;
+    };
+    view();
+    const props = await booted();
+    await act(() => props.onLogin('ana@x.com', 'pw', 'user', false));
+    expect(http.log).toEqual([
+      'POST /api/v1/auth/login',
+      'POST /api/v1/pets/3/favorite',
+      'POST /api/v1/pets/7/favorite',
+      'POST /api/v1/pets/9/favorite',
+      'POST /api/v1/me/devices',
+    ]);
+    expect(http.requests[1]?.headers.Authorization).toBe('Bearer new-tok');
+    expect(stored(platform, 'access_token')).toBe('new-tok');
+    expect(stored(platform, 'biometric_login_enabled_v1')).toBe('0');
+    expect(stored(platform, 'guest_favorite_pet_ids_v1')).toBe('[7]');
+    expect(screen.getByTestId('shell')).toHaveTextContent('signed in as Ana');
+  });
+
+  it('does not write the favourite store for a guest without favourites', async () => {
+    const { platform, http, view } = setup();
+    http.route = () => loginReply;
+    view();
+    const props = await booted();
+    await act(() => props.onRegister({ name: 'Ana', email: 'a@x.com', password: 'p', passwordConfirmation: 'p', role: 'ngo' }));
+    expect(stored(platform, 'guest_favorite_pet_ids_v1')).toBeUndefined();
+    expect(stored(platform, 'biometric_login_enabled_v1')).toBeUndefined();
+    expect(http.log).toEqual(['POST /api/v1/auth/register', 'POST /api/v1/me/devices']);
+  });
+
+  it.each([
+    ['without a stored token', {}, undefined, 'Entre com e-mail e senha antes de ativar a digital.', 0],
+    ['on a device without biometrics', { access_token: 't' }, false, 'Não foi possível confirmar sua biometria.', 0],
+    ['when the check fails', { access_token: 't' }, true, 'Não foi possível confirmar sua biometria.', 1],
+  ])('fails a biometric sign-in %s', async (_name, storage, supported, message, prompts) => {
+    const { platform, http, view } = setup(storage);
+    platform.biometrics.supported = supported ?? true;
+    platform.biometrics.answer = false;
+    http.route = () => ({ json: { account: ana } });
+    view();
+    const props = await booted();
+    const sent = http.requests.length;
+    await expect(props.onBiometricLogin()).rejects.toMatchObject({ message });
+    expect(platform.biometrics.prompts).toHaveLength(prompts);
+    expect(http.requests).toHaveLength(sent);
+  });
+
+  it('signs in with Google, sending no display name when the account has none', async () => {
+    const { platform, http, view } = setup();
+    platform.google.identity = { idToken: 'gid', displayName: undefined };
+    http.route = () => loginReply;
+    view();
+    const props = await booted();
+    await act(() => props.onSocialLogin('google', 'individual_donor', 'clinic'));
+    expect(JSON.parse(http.requests[0]?.body as string)).toEqual({
+      provider: 'google', id_token: 'gid', role: 'individual_donor', account_type: 'clinic',
+    });
+    platform.google.identity = { idToken: '', displayName: 'X' };
+    await expect(props.onSocialLogin('google', 'individual_donor', 'user')).rejects.toThrow(
+      'O Google não retornou uma identidade válida.',
+    );
+    expect(platform.google.initialized).toBe(1);
+  });
+
+  it('signs out locally, leaving the preference and guest favourites', async () => {
+    const { platform, http, view } = setup({ access_token: 'tok', biometric_login_enabled_v1: '0', guest_favorite_pet_ids_v1: '[2]' });
+    http.route = () => ({ json: { account: ana } });
+    view();
+    const props = await booted();
+    const before = http.requests.length;
+    await act(() => props.onLogout());
+    expect(screen.getByTestId('shell')).toHaveTextContent('guest');
+    expect(http.requests).toHaveLength(before);
+    expect([...platform.storage.values.keys()]).toEqual(['biometric_login_enabled_v1', 'guest_favorite_pet_ids_v1']);
+  });
+});

@@ -1,0 +1,154 @@
+import { compassOutline, medkitOutline, pawOutline, person, personOutline, sparklesOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ApiClient, LoginMode, RegisterValues } from '../data/api_client';
+import type { GuestFavoriteStore } from '../data/session_store';
+import type { Account } from '../models/account';
+import { Icon } from '../ui/icon';
+import { PlaceholderPage } from '../ui/page_scaffold';
+import { NotificationBell } from './content/notification_bell';
+import { useNavigator } from './navigator';
+import './home_shell.css';
+
+export interface SessionCallbacks {
+  readonly onLogin: (email: string, password: string, mode: LoginMode, enableBiometric: boolean) => Promise<void>;
+  readonly onBiometricLogin: () => Promise<void>;
+  readonly onRegister: (values: RegisterValues) => Promise<void>;
+  readonly onSocialLogin: (provider: string, role: string, accountType: string) => Promise<void>;
+  readonly onLogout: () => Promise<void>;
+  readonly onAccountChanged: (account: Account) => void;
+}
+
+export interface HomeShellProps extends SessionCallbacks {
+  readonly api: ApiClient;
+  readonly account: Account | undefined;
+  readonly guestFavoriteStore: GuestFavoriteStore;
+}
+
+const _tabs = [
+  { label: 'Pets', icon: pawOutline },
+  { label: 'Clinicas', icon: medkitOutline },
+  { label: 'Brisa', icon: sparklesOutline },
+  { label: 'Explorar', icon: compassOutline },
+  { label: 'Conta', icon: personOutline },
+] as const;
+
+const accountTab = 4;
+
+/** The avatar's initial: the trimmed name's first character, upper-cased; none for a blank name. */
+export function avatarInitial(account: Account | undefined): string | undefined {
+  const name = account?.name.trim() ?? '';
+  return name ? [...name][0]?.toUpperCase() : undefined;
+}
+
+function TabPlaceholder({ label }: { label: string }) {
+  return (
+    <div className="tab-placeholder">
+      <h2>{label}</h2>
+      <p>Em breve.</p>
+    </div>
+  );
+}
+
+export function HomeShell(props: HomeShellProps) {
+  const { api, account } = props;
+  const navigator = useNavigator();
+  const [_selectedIndex, setSelectedIndex] = useState(0);
+  const [_unreadCount, setUnreadCount] = useState(0);
+  const mounted = useRef(true);
+  // Which account the count belongs to, so an answer for a previous account is dropped.
+  const accountKey = account ? `${account.type}:${account.id}` : undefined;
+  const currentKey = useRef(accountKey);
+  currentKey.current = accountKey;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  async function _loadUnreadNotifications(): Promise<void> {
+    const key = currentKey.current;
+    if (key === undefined) {
+      setUnreadCount(0);
+      return;
+    }
+    let count = 0;
+    try {
+      count = await api.fetchUnreadNotificationsCount();
+    } catch {
+      count = 0;
+    }
+    if (mounted.current && currentKey.current === key) setUnreadCount(count);
+  }
+
+  useEffect(() => {
+    void _loadUnreadNotifications();
+    // Reloaded only when the account's id or type changes, not on every new account value.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [accountKey]);
+
+  async function _openNotifications(): Promise<void> {
+    if (!account) {
+      setSelectedIndex(accountTab);
+      return;
+    }
+    const result = await navigator.push<number>(<PlaceholderPage title="Notificações" />);
+    if (!mounted.current) return;
+    if (result === undefined) await _loadUnreadNotifications();
+    else setUnreadCount(result);
+  }
+
+  const initial = avatarInitial(account);
+  const tab = _tabs[_selectedIndex] ?? _tabs[0];
+  let page: ReactNode;
+  switch (_selectedIndex) {
+    default:
+      page = <TabPlaceholder key={_selectedIndex} label={tab.label} />;
+  }
+
+  return (
+    <div className="shell">
+      <header className="shell-bar">
+        <img className="shell-logo" src="assets/brand/acolhy.svg" alt="Acolhy" width={132} />
+        <span className="shell-bar-gap" />
+        <button
+          type="button"
+          className="icon-btn"
+          aria-label="Notificações"
+          title="Notificações"
+          onClick={() => void _openNotifications()}
+        >
+          <NotificationBell unreadCount={_unreadCount} />
+        </button>
+        <button
+          type="button"
+          className="shell-avatar"
+          aria-label="Abrir minha conta"
+          onClick={() => setSelectedIndex(accountTab)}
+        >
+          <span className="shell-avatar-circle" data-testid="account-avatar">
+            {initial ?? <Icon svg={person} size={18} />}
+          </span>
+        </button>
+      </header>
+      <main className="shell-body">{page}</main>
+      <nav className="shell-nav" aria-label="Navegação principal">
+        {_tabs.map((item, index) => (
+          <button
+            key={item.label}
+            type="button"
+            className="shell-nav-item"
+            aria-current={index === _selectedIndex ? 'page' : undefined}
+            onClick={() => setSelectedIndex(index)}
+          >
+            <span className="shell-nav-indicator">
+              <Icon svg={item.icon} size={24} />
+            </span>
+            <span className="shell-nav-label">{item.label}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}
