@@ -1,0 +1,41 @@
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../app/navigator';
+import { Icon } from './icon';
+import './page_scaffold.css';
+
+/** A pushed full-screen page: app bar with a back button and a title, then its body. */
+export function PageScaffold({
+  title,
+  actions,
+  children,
+  onBack,
+}: {
+  title: ReactNode;
+  actions?: ReactNode;
+  children: ReactNode;
+  onBack?: () => void;
+}) {
+  const navigator = useNavigator();
+  return (
+    <div className="page">
+      <header className="page-bar">
+        <button type="button" className="icon-btn" aria-label="Voltar" title="Voltar" onClick={onBack ?? (() => navigator.pop())}>
+          <Icon svg={arrowBack} />
+        </button>
+        <h1 className="page-title">{title}</h1>
+        {actions}
+      </header>
+      <div className="page-body">{children}</div>
+    </div>
+  );
+}
+
+/** What a page that a later release fills shows meanwhile. */
+export function PlaceholderPage({ title }: { title: string }) {
+  return (
+    <PageScaffold title={title}>
+      <p className="page-placeholder">Em breve.</p>
+    </PageScaffold>
+  );
+}
