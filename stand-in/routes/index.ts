@@ -1,11 +1,19 @@
 import { Router } from '../router';
 import { registerAccountRoutes } from './accounts';
+import { registerInterestRoutes } from './interests';
 import { registerNotificationRoutes } from './notifications';
+import { registerOwnerRoutes } from './owner';
+import { registerPetRoutes } from './pets';
+import { registerStorageRoutes } from './storage';
 
 /** Every route of the service and of its web site. */
 export function apiRouter(): Router {
   const router = new Router();
   registerAccountRoutes(router);
   registerNotificationRoutes(router);
+  registerPetRoutes(router);
+  registerOwnerRoutes(router);
+  registerInterestRoutes(router);
+  registerStorageRoutes(router);
   return router;
 }

@@ -4,17 +4,28 @@ import { slugify } from '../random';
 import { BREEDS, COATS, COLORS, PERSONALITIES, ageGroupFor } from './catalog';
 import { cityByName } from './places';
 
-const DOG_NAMES = [
-  'Thor', 'Mel', 'Luna', 'Bob', 'Pipoca', 'Paçoca', 'Amora', 'Bidu', 'Fred', 'Nina', 'Tobias', 'Belinha',
-  'Caramelo', 'Frida', 'Zeca', 'Pandora', 'Chico', 'Lola', 'Marley', 'Jade', 'Apolo', 'Kiara', 'Biscoito',
-  'Farofa', 'Cacau', 'Maya', 'Dengo', 'Estopinha', 'Xodó', 'Pingo', 'Joca', 'Bolota', 'Rex', 'Princesa',
-  'Bartolomeu', 'Tainá', 'Costela', 'Sansão', 'Baleia', 'Canela',
-];
-const CAT_NAMES = [
-  'Mingau', 'Frajola', 'Nala', 'Mia', 'Salem', 'Pudim', 'Sushi', 'Fumaça', 'Oliver', 'Tigrão', 'Pretinha',
-  'Simba', 'Bolinha', 'Garfield', 'Cleo', 'Pérola', 'Chiquinho', 'Magali', 'Romeu', 'Julieta', 'Paçoquinha',
-  'Luna', 'Nescau', 'Tapioca', 'Jujuba', 'Kitana', 'Merlin', 'Açúcar',
-];
+/** Names by species and sex: [male, female]. */
+const NAMES: Record<number, [string[], string[]]> = {
+  1: [
+    ['Thor', 'Bob', 'Bidu', 'Fred', 'Tobias', 'Caramelo', 'Zeca', 'Chico', 'Marley', 'Apolo', 'Biscoito', 'Dengo',
+      'Pingo', 'Joca', 'Bolota', 'Rex', 'Bartolomeu', 'Costela', 'Sansão', 'Xodó', 'Farofa', 'Paçoca'],
+    ['Mel', 'Luna', 'Pipoca', 'Amora', 'Nina', 'Belinha', 'Frida', 'Pandora', 'Lola', 'Jade', 'Kiara', 'Cacau',
+      'Maya', 'Estopinha', 'Princesa', 'Tainá', 'Baleia', 'Canela'],
+  ],
+  2: [
+    ['Mingau', 'Frajola', 'Salem', 'Pudim', 'Sushi', 'Fumaça', 'Oliver', 'Tigrão', 'Simba', 'Bolinha', 'Garfield',
+      'Chiquinho', 'Romeu', 'Nescau', 'Merlin'],
+    ['Nala', 'Mia', 'Pretinha', 'Cleo', 'Pérola', 'Magali', 'Julieta', 'Paçoquinha', 'Luna', 'Tapioca', 'Jujuba',
+      'Kitana', 'Açúcar'],
+  ],
+};
+
+/** Fits "resgatado(a)" and "ele(a)" to the animal's sex; an unknown sex keeps both forms. */
+export function genderize(text: string, gender: string): string {
+  if (gender === 'unknown') return text;
+  const female = gender === 'female';
+  return text.replace(/ele\(a\)/g, female ? 'ela' : 'ele').replace(/o\(a\)/g, female ? 'a' : 'o');
+}
 
 const OPENINGS = [
   'foi resgatado(a) de uma rodovia e hoje está pronto(a) para um lar definitivo.',
@@ -81,7 +92,9 @@ function photosFor(rng: Rng, petId: number, createdAt: string): PetPhotoRecord[]
 
 export function makePet(rng: Rng, id: number, owner: AccountRecord, status: string, now: Date): PetRecord {
   const speciesId = rng.chance(0.6) ? 1 : 2;
-  const name = rng.pick(speciesId === 1 ? DOG_NAMES : CAT_NAMES);
+  const gender = rng.chance(0.04) ? 'unknown' : rng.chance(0.5) ? 'male' : 'female';
+  const [males, females] = NAMES[speciesId]!;
+  const name = rng.pick(gender === 'female' ? females : gender === 'male' ? males : [...males, ...females]);
   const breeds = BREEDS.filter((breed) => breed.species_id === speciesId);
   const breed = rng.chance(0.45) ? rng.pick(breeds) : undefined;
   const born = birthDate(rng, now);
@@ -89,8 +102,7 @@ export function makePet(rng: Rng, id: number, owner: AccountRecord, status: stri
   const special = rng.chance(0.08);
   const createdDays = rng.int(2, 240);
   const createdAt = new Date(now.getTime() - createdDays * 86_400_000).toISOString();
-  const gender = rng.chance(0.04) ? 'unknown' : rng.chance(0.5) ? 'male' : 'female';
-  const description = `${name} ${rng.pick(OPENINGS)} ${rng.pick(HABITS)}`;
+  const description = genderize(`${name} ${rng.pick(OPENINGS)} ${rng.pick(HABITS)}`, gender);
   return {
     id,
     uuid: `${id.toString(16).padStart(8, '0')}-7c1e-4a5b-9d3f-${(id * 7919).toString(16).padStart(12, '0').slice(-12)}`,
