@@ -1,4 +1,15 @@
-import { compassOutline, medkitOutline, pawOutline, person, personOutline, sparklesOutline } from 'ionicons/icons';
+import {
+  compass,
+  compassOutline,
+  medkit,
+  medkitOutline,
+  paw,
+  pawOutline,
+  person,
+  personOutline,
+  sparkles,
+  sparklesOutline,
+} from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ApiClient, LoginMode, RegisterValues } from '../data/api_client';
 import type { GuestFavoriteStore } from '../data/session_store';
@@ -25,11 +36,11 @@ export interface HomeShellProps extends SessionCallbacks {
 }
 
 const _tabs = [
-  { label: 'Pets', icon: pawOutline },
-  { label: 'Clinicas', icon: medkitOutline },
-  { label: 'Brisa', icon: sparklesOutline },
-  { label: 'Explorar', icon: compassOutline },
-  { label: 'Conta', icon: personOutline },
+  { label: 'Pets', icon: pawOutline, selectedIcon: paw },
+  { label: 'Clinicas', icon: medkitOutline, selectedIcon: medkit },
+  { label: 'Brisa', icon: sparklesOutline, selectedIcon: sparkles },
+  { label: 'Explorar', icon: compassOutline, selectedIcon: compass },
+  { label: 'Conta', icon: personOutline, selectedIcon: person },
 ] as const;
 
 const accountTab = 4;
@@ -143,7 +154,7 @@ export function HomeShell(props: HomeShellProps) {
             onClick={() => setSelectedIndex(index)}
           >
             <span className="shell-nav-indicator">
-              <Icon svg={item.icon} size={24} />
+              <Icon svg={index === _selectedIndex ? item.selectedIcon : item.icon} size={24} />
             </span>
             <span className="shell-nav-label">{item.label}</span>
           </button>

@@ -1,0 +1,49 @@
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ApiException } from '../data/errors';
+import { deferred } from '../platform/fakes';
+import { useLoad, useSubmit } from './screen_hooks';
+
+describe('useLoad', () => {
+  it('drops an answer that a newer load overtook', async () => {
+    const answers = [deferred<string>(), deferred<string>()];
+    let call = 0;
+    const { result } = renderHook(() => useLoad(() => answers[call++]!.promise));
+    act(() => {
+      void result.current.reload();
+    });
+    await act(async () => answers[1]!.resolve('new'));
+    await waitFor(() => expect(result.current.state).toEqual({ status: 'ready', data: 'new' }));
+    await act(async () => answers[0]!.resolve('old'));
+    expect(result.current.state).toEqual({ status: 'ready', data: 'new' });
+  });
+
+  it('shows the failure by its text form', async () => {
+    const { result } = renderHook(() => useLoad(() => Promise.reject(new ApiException('Erro na API', 500))));
+    await waitFor(() => expect(result.current.state).toEqual({ status: 'error', error: 'Erro na API' }));
+  });
+});
+
+describe('useSubmit', () => {
+  it('runs one request per tap and keeps the failure text', async () => {
+    const pending = deferred<number>();
+    let sent = 0;
+    const { result } = renderHook(() => useSubmit());
+    let first!: Promise<boolean>;
+    act(() => {
+      first = result.current.submit(() => {
+        sent += 1;
+        return pending.promise;
+      });
+    });
+    expect(result.current.busy).toBe(true);
+    await act(async () => expect(await result.current.submit(async () => (sent += 1))).toBe(false));
+    pending.resolve(1);
+    await act(async () => expect(await first).toBe(true));
+    expect(sent).toBe(1);
+    await act(async () => {
+      await result.current.submit(() => Promise.reject(new ApiException('Sem conexão')));
+    });
+    expect(result.current).toMatchObject({ busy: false, error: 'Sem conexão' });
+  });
+});
