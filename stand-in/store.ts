@@ -77,11 +77,14 @@ export interface PetRecord {
   updated_at: string;
 }
 
+/** A service as the clinic's page editor last sent it; keys the stand-in does not know are kept. */
 export interface ClinicServiceRecord {
   name: string;
-  price: number | string | null;
-  promo_price: number | string | null;
+  description?: string | null;
+  price: JsonValue;
+  promo_price: JsonValue;
   is_highlight?: boolean;
+  [key: string]: JsonValue | undefined;
 }
 
 export interface ClinicGalleryRecord {
@@ -139,7 +142,7 @@ export interface ClinicRecord {
   /** Keys "seg-sex", "sab", "dom", … to [opens, closes] or a free text. */
   opening_hours: Record<string, [string, string] | string>;
   gallery: ClinicGalleryRecord[];
-  promotions: Array<{ title: string; description: string | null }>;
+  promotions: Array<{ title: string; description: string | null; [key: string]: JsonValue | undefined }>;
   social_links: Record<string, string>;
   youtube_url: string | null;
   youtube_title: string | null;

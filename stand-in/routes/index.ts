@@ -1,5 +1,7 @@
 import { Router } from '../router';
 import { registerAccountRoutes } from './accounts';
+import { registerClinicAdminRoutes } from './clinic_admin';
+import { registerClinicRoutes } from './clinics';
 import { registerInterestRoutes } from './interests';
 import { registerNotificationRoutes } from './notifications';
 import { registerOwnerRoutes } from './owner';
@@ -14,6 +16,8 @@ export function apiRouter(): Router {
   registerPetRoutes(router);
   registerOwnerRoutes(router);
   registerInterestRoutes(router);
+  registerClinicRoutes(router);
+  registerClinicAdminRoutes(router);
   registerStorageRoutes(router);
   return router;
 }

@@ -8,6 +8,7 @@ export function clinicUrl(clinic: ClinicRecord): string {
 export function clinicJson(clinic: ClinicRecord, distanceKm?: number): Record<string, unknown> {
   const services = clinic.services.map((service) => ({
     name: service.name,
+    description: service.description ?? null,
     price: service.price,
     promo_price: service.promo_price,
     is_highlight: service.is_highlight ?? false,
