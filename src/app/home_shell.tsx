@@ -10,12 +10,14 @@ import {
   sparkles,
   sparklesOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ApiClient, LoginMode, RegisterValues } from '../data/api_client';
 import type { GuestFavoriteStore } from '../data/session_store';
 import type { Account } from '../models/account';
 import { Icon } from '../ui/icon';
+import { IonSpinner } from '../ui/ionic';
 import { PlaceholderPage } from '../ui/page_scaffold';
+import { PetsPage } from './pets/pets_page';
 import { NotificationBell } from './content/notification_bell';
 import { useNavigator } from './navigator';
 import './home_shell.css';
@@ -45,6 +47,9 @@ const _tabs = [
 
 const accountTab = 4;
 
+// Tabs other than the pets tab load with their first visit, off the start-up path.
+const AccountPage = lazy(() => import('./account/account_page'));
+
 /** The avatar's initial: the trimmed name's first character, upper-cased; none for a blank name. */
 export function avatarInitial(account: Account | undefined): string | undefined {
   const name = account?.name.trim() ?? '';
@@ -56,6 +61,14 @@ function TabPlaceholder({ label }: { label: string }) {
     <div className="tab-placeholder">
       <h2>{label}</h2>
       <p>Em breve.</p>
+    </div>
+  );
+}
+
+function TabLoading() {
+  return (
+    <div className="tab-loading">
+      <IonSpinner name="circular" />
     </div>
   );
 }
@@ -114,8 +127,25 @@ export function HomeShell(props: HomeShellProps) {
   const tab = _tabs[_selectedIndex] ?? _tabs[0];
   let page: ReactNode;
   switch (_selectedIndex) {
+    case 0:
+      page = <PetsPage api={api} account={account} guestFavoriteStore={props.guestFavoriteStore} onRegister={props.onRegister} />;
+      break;
+    case accountTab:
+      page = (
+        <AccountPage
+          api={api}
+          account={account}
+          onLogin={props.onLogin}
+          onBiometricLogin={props.onBiometricLogin}
+          onRegister={props.onRegister}
+          onSocialLogin={props.onSocialLogin}
+          onLogout={props.onLogout}
+          onAccountChanged={props.onAccountChanged}
+        />
+      );
+      break;
     default:
-      page = <TabPlaceholder key={_selectedIndex} label={tab.label} />;
+      page = <TabPlaceholder label={tab.label} />;
   }
 
   return (
@@ -143,7 +173,12 @@ export function HomeShell(props: HomeShellProps) {
           </span>
         </button>
       </header>
-      <main className="shell-body">{page}</main>
+      <main className="shell-body">
+        {/* Keyed by tab: leaving a tab drops its state, coming back starts it afresh. */}
+        <Suspense key={_selectedIndex} fallback={<TabLoading />}>
+          {page}
+        </Suspense>
+      </main>
       <nav className="shell-nav" aria-label="Navegação principal">
         {_tabs.map((item, index) => (
           <button
