@@ -3,7 +3,9 @@ import { Rng } from '../random';
 import { emptyReceived, type State } from '../store';
 import { seedPeople } from './accounts';
 import { clinicMessagesSeed, PLANS, seedClinics } from './clinics';
+import { seedBlog } from './blog';
 import { seedInterests } from './interests';
+import { seedPages } from './pages';
 import { seedPets } from './pets';
 
 export interface SeedOptions {
@@ -48,8 +50,8 @@ export function createState(options: SeedOptions = {}): State {
     interests,
     notifications,
     favorites,
-    blog: [],
-    pages: [],
+    blog: seedBlog(now),
+    pages: seedPages(now),
     conversations: [],
     files: new Map(),
     received: emptyReceived(),
