@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { Platform } from './ports';
 import { createWebPlatform, webImagePicker } from './web';
 
@@ -12,9 +11,25 @@ export async function createPlatform(): Promise<Platform> {
     const { installTestPlatform } = await import('./test_controls');
     return installTestPlatform(window, webImagePicker);
   }
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeShell()) {
     const { createCapacitorPlatform } = await import('./capacitor');
     return createCapacitorPlatform();
   }
   return createWebPlatform();
+}
+
+interface _InjectedBridge {
+  isNativePlatform?: () => boolean;
+  getPlatform?: () => string;
+}
+
+/**
+ * The Android shell injects its bridge as `window.Capacitor` before any script runs. Asking it
+ * directly keeps @capacitor/core (and every plugin) out of the start-up chunk of the browser build.
+ */
+function isNativeShell(): boolean {
+  const bridge = (window as { Capacitor?: _InjectedBridge }).Capacitor;
+  if (!bridge) return false;
+  if (bridge.isNativePlatform) return bridge.isNativePlatform();
+  return (bridge.getPlatform?.() ?? 'web') !== 'web';
 }
