@@ -171,3 +171,15 @@ export function adminBoolValue(value: unknown): boolean {
 export function isTrueOrOne(value: unknown): boolean {
   return value === true || value === 1;
 }
+
+/** The "file_path" texts of a gallery list's objects, as sent (an empty path too); else none. */
+export function filePathsOf(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  const paths: string[] = [];
+  for (const element of value) {
+    if (!isJsonObject(element)) continue;
+    const path = readText(element, 'file_path');
+    if (path !== undefined) paths.push(path);
+  }
+  return paths;
+}

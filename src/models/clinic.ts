@@ -7,6 +7,7 @@ import {
   readText,
   readTextOr,
   type JsonObject,
+  filePathsOf,
 } from '../data/json';
 import { _doubleFromJson } from './account';
 
@@ -172,17 +173,6 @@ function _openingHoursLines(openingHours: unknown): string[] {
   return lines;
 }
 
-function _galleryPaths(gallery: unknown): string[] {
-  if (!Array.isArray(gallery)) return [];
-  const paths: string[] = [];
-  for (const element of gallery) {
-    if (!isJsonObject(element)) continue;
-    const path = readText(element, 'file_path');
-    if (path !== undefined) paths.push(path);
-  }
-  return paths;
-}
-
 function _promotions(promotions: unknown): ClinicPromotion[] {
   const decoded = decodeLooseJson(promotions);
   if ('text' in decoded) return [ClinicPromotion.create(decoded.text)];
@@ -237,7 +227,7 @@ export const Clinic = {
     const longitude = _doubleFromJson(location?.lng);
     const services = _serviceNames(json.services, json.services_offered);
     const openingHours = _openingHoursLines(json.opening_hours);
-    const gallery = _galleryPaths(json.gallery);
+    const gallery = filePathsOf(json.gallery);
     const serviceItems = _serviceItems(json.services);
     const promotions = _promotions(json.promotions);
     const socialLinks = _stringMap(json.social_links);

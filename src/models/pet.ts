@@ -13,6 +13,7 @@ import {
   readText,
   readTextOr,
   type JsonObject,
+  filePathsOf,
 } from '../data/json';
 import { Clinic } from './clinic';
 
@@ -83,18 +84,6 @@ export function _stringList(value: unknown): string[] {
   return names;
 }
 
-/** Photo paths are kept as sent (an empty path too); only objects without a path are skipped. */
-function photoPaths(value: unknown): string[] {
-  if (!Array.isArray(value)) return [];
-  const paths: string[] = [];
-  for (const element of value) {
-    if (!isJsonObject(element)) continue;
-    const path = readText(element, 'file_path');
-    if (path !== undefined) paths.push(path);
-  }
-  return paths;
-}
-
 function wholeNumbers(list: readonly unknown[] | undefined): number[] {
   return (list ?? []).filter((element): element is number => typeof element === 'number').map(Math.trunc);
 }
@@ -138,7 +127,7 @@ export const Pet = {
     const distanceKm = readDouble(json, 'distance_km');
     const primaryPhotoPath = readText(json, 'primary_photo_path');
     const url = readText(json, 'url');
-    const photos = photoPaths(json.photos);
+    const photos = filePathsOf(json.photos);
     const personality = _stringList(json.personality);
     const personalityIds = wholeNumbers(readList(json, 'personality_ids'));
     const relatedPets = readOptionalRecords(json, 'related_pets', Pet.fromJson);
