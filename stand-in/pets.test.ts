@@ -20,12 +20,13 @@ describe('seed', () => {
   it('lists the default 64 animals over both species, every size, age group and sex, many towns', async () => {
     const items = await allPages('');
     expect(items).toHaveLength(64);
-    for (const [key, values] of [
+    const expected: Array<[string, unknown[]]> = [
       ['species_id', [1, 2]],
       ['size', ['mini', 'small', 'medium', 'large', 'xlarge']],
       ['age_group', ['puppy', 'young', 'adult', 'senior']],
       ['gender', ['male', 'female', 'unknown']],
-    ] as const) {
+    ];
+    for (const [key, values] of expected) {
       expect(new Set(items.map((pet) => pet[key])), key).toEqual(new Set(values));
     }
     expect(new Set(items.map((pet) => (pet.location as { city: string }).city)).size).toBeGreaterThan(8);

@@ -6,10 +6,10 @@ import { call, signIn } from './testing';
 const standIn = createStandIn({ pets: 20, clinics: 3 });
 afterEach(() => standIn.reset());
 
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7]);
+const PNG: Uint8Array<ArrayBuffer> = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+const JPEG: Uint8Array<ArrayBuffer> = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7]);
 
-function form(field: string, files: Array<[string, Uint8Array]>): FormData {
+function form(field: string, files: Array<[string, Uint8Array<ArrayBuffer>]>): FormData {
   const data = new FormData();
   // The app labels every part octet-stream; the service goes by the bytes.
   for (const [name, bytes] of files) data.append(field, new Blob([bytes], { type: 'application/octet-stream' }), name);
@@ -58,7 +58,7 @@ describe('pet photo uploads', () => {
     ['a file that is not an image', [['notes.txt', new TextEncoder().encode('hello')]], 'Envie apenas imagens JPG, PNG ou WebP.'],
     ['more photos than the limit', Array.from({ length: 10 }, (_, i) => [`p${i}.png`, PNG]), 'Cada pet pode ter no máximo 10 fotos.'],
     ['no file at all', [], 'Selecione ao menos uma imagem.'],
-  ] as Array<[string, Array<[string, Uint8Array]>, string]>)('refuses %s and stores nothing', async (_label, files, message) => {
+  ] as Array<[string, Array<[string, Uint8Array<ArrayBuffer>]>, string]>)('refuses %s and stores nothing', async (_label, files, message) => {
     const token = await signIn(standIn, 'tutor');
     const pet = ownedPet(1);
     const before = pet.photos.length;
