@@ -12,16 +12,17 @@ export interface SeedOptions {
   /** Animals the catalogue lists; adopted and owner-only ones come on top. */
   pets?: number;
   clinics?: number;
-  /** The day the seed counts from; today (UTC midnight) by default. */
+  /** The moment the seed counts back from; the start of today (UTC) by default. */
   now?: Date;
 }
 
 export const DEFAULT_PETS = 64;
 export const DEFAULT_CLINICS = 15;
 
+/** Midnight, so every seeded time lies in the past and anything created while running sorts after it. */
 function today(): Date {
   const now = new Date();
-  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate(), 12));
+  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
 }
 
 /** A fresh store. The same options on the same day always give the same data. */
