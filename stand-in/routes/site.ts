@@ -186,6 +186,7 @@ export function registerSiteRoutes(router: Router): void {
       html(
         sitePage({
           title: 'Sobre nós',
+          documentTitle: 'Sobre nós',
           heading: '',
           content: '<div class="container"><p>A Acolhy conecta pets e famílias em todo o Brasil.</p><p><a href="/quem-somos">Conheça nossa história</a></p></div>',
         }),

@@ -14,6 +14,8 @@ export interface SiteRoot {
 export interface SitePage {
   /** The document's <title>, before " | Acolhy". */
   title: string;
+  /** The whole <title> when a page does without the site's suffix. */
+  documentTitle?: string;
   /** The heading of the title band; empty leaves the band's h1 empty. */
   heading?: string;
   /** Without a root the content sits straight in the body. */
@@ -41,7 +43,7 @@ export function sitePage(page: SitePage): string {
   return (
     '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    `<title>${escapeHtml(page.title)} | Acolhy</title>` +
+    `<title>${escapeHtml(page.documentTitle ?? `${page.title} | Acolhy`)}</title>` +
     '<style>body{font-family:sans-serif;margin:0;color:#0B3F4A}.navbar-area{background:#009CA4}main,.about-area{padding:16px}</style>' +
     '<script>window.dataLayer = window.dataLayer || [];</script></head><body>' +
     '<div class="preloader"><div class="loader"></div></div>' +

@@ -33,6 +33,7 @@ export function seedInterests(
   const interests: InterestRecord[] = [];
   const notifications: NotificationRecord[] = [];
   const adopter = accounts.find((account) => account.id === LOGINS.adopter.id)!;
+  const tutor = accounts.find((account) => account.id === LOGINS.tutor.id)!;
   let interestId = 0;
   let notificationId = 0;
   const notify = (accountId: number, fields: Omit<NotificationRecord, 'id' | 'account_id' | 'read_at'>): void => {
@@ -50,7 +51,8 @@ export function seedInterests(
     for (let i = 0; i < count; i++) {
       const pet = owned[i % owned.length];
       if (!pet) break;
-      const fromAdopter = i % 3 === 0;
+      // The adopter writes to both owners; the tutor, looking for a second pet, writes to the NGO.
+      const sender = i % 3 === 0 ? adopter : ownerId === LOGINS.ngo.id && i % 4 === 2 ? tutor : undefined;
       const visitor = rng.pick(VISITORS);
       const status = (['sent', 'sent', 'read', 'replied', 'archived'] as const)[i % 5]!;
       const created = hoursAgo(now, i * 19 + rng.int(1, 12));
@@ -59,13 +61,13 @@ export function seedInterests(
         id: ++interestId,
         pet_id: pet.id,
         owner_id: ownerId,
-        adopter_id: fromAdopter ? adopter.id : null,
-        adopter_name: fromAdopter ? adopter.name : visitor.name,
-        adopter_city: fromAdopter ? adopter.city : visitor.city,
-        adopter_state: fromAdopter ? adopter.state : visitor.state,
+        adopter_id: sender?.id ?? null,
+        adopter_name: sender?.name ?? visitor.name,
+        adopter_city: sender ? sender.city : visitor.city,
+        adopter_state: sender ? sender.state : visitor.state,
         message: rng.pick(MESSAGES),
-        contact_phone: fromAdopter ? adopter.whatsapp : rng.chance(0.8) ? `(11) 9${rng.int(1000, 9999)}-${rng.int(1000, 9999)}` : null,
-        contact_email: fromAdopter ? adopter.email : `${slugify(visitor.name).replace(/-/g, '.')}@exemplo.com.br`,
+        contact_phone: sender ? sender.whatsapp : rng.chance(0.8) ? `(11) 9${rng.int(1000, 9999)}-${rng.int(1000, 9999)}` : null,
+        contact_email: sender?.email ?? `${slugify(visitor.name).replace(/-/g, '.')}@exemplo.com.br`,
         status,
         owner_reply: reply,
         owner_replied_at: reply ? hoursAgo(now, i * 19) : null,
@@ -81,8 +83,8 @@ export function seedInterests(
         context_data: { interest_id: interest.id, pet_id: pet.id },
         created_at: created,
       });
-      if (fromAdopter && reply) {
-        notify(adopter.id, {
+      if (sender && reply) {
+        notify(sender.id, {
           type: 'adoption_interest_replied',
           subject: `Resposta sobre ${pet.name}`,
           message: reply,
