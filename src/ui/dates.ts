@@ -1,0 +1,113 @@
+/**
+ * Dates between the service's ISO texts, the Brazilian DD/MM/YYYY form and the pickers' Date values.
+ *
+ * Nothing here hands a text to `new Date(text)`: engines disagree on what they accept, and they read a
+ * date-only text as UTC midnight, which shows the day before in Brazil. The service's dates are read
+ * by one strict grammar instead and shown as written.
+ */
+
+/** A day of the calendar, free of any time zone. `month` runs from 1 to 12. */
+export interface CalendarDate {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+// YYYY-MM-DD, optionally a time (T or a space) with seconds and fraction optional, then Z or ±HH[[:]MM].
+const _isoPattern =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+
+function _isLeap(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+function _daysInMonth(year: number, month: number): number {
+  if (month === 2) return _isLeap(year) ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+/**
+ * The calendar date of an ISO 8601 text as the service sends it. A text with a zone designator or
+ * offset gives its UTC date; one without gives the date as written. Out-of-range parts (month 13,
+ * 31 February, 25 o'clock) give none rather than rolling over into another date.
+ */
+export function parseIsoDate(text: string | null | undefined): CalendarDate | undefined {
+  if (!text) return undefined;
+  const match = _isoPattern.exec(text);
+  if (!match) return undefined;
+  const [, y, mo, d, h, mi, s, fraction, zulu, sign, offsetH, offsetM] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  if (month < 1 || month > 12 || day < 1 || day > _daysInMonth(year, month)) return undefined;
+  const hour = Number(h ?? 0);
+  const minute = Number(mi ?? 0);
+  const second = Number(s ?? 0);
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  if (!zulu && !sign) return { year, month, day };
+
+  const offsetHours = Number(offsetH ?? 0);
+  const offsetMinutes = Number(offsetM ?? 0);
+  if (offsetHours > 23 || offsetMinutes > 59) return undefined;
+  const offset = (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
+  // setUTCFullYear, not Date.UTC: the latter reads years below 100 as 19xx.
+  const instant = new Date(0);
+  instant.setUTCFullYear(year, month - 1, day);
+  instant.setUTCHours(hour, minute - offset, second, Number((fraction ?? '0').padEnd(3, '0').slice(0, 3)));
+  return { year: instant.getUTCFullYear(), month: instant.getUTCMonth() + 1, day: instant.getUTCDate() };
+}
+
+function _two(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+function _brazilian(date: CalendarDate): string {
+  return `${_two(date.day)}/${_two(date.month)}/${date.year}`;
+}
+
+function _localParts(date: Date): CalendarDate {
+  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+}
+
+/** DD/MM/YYYY of an ISO text from the service; an empty text when there is none or it is not a date. */
+export function dateToBrazilian(text: string | null | undefined): string {
+  const parsed = parseIsoDate(text);
+  return parsed ? _brazilian(parsed) : '';
+}
+
+/** YYYY-MM-DD of a picked date, from its local calendar day. */
+export function dateToIso(date: Date): string {
+  const { year, month, day } = _localParts(date);
+  return `${String(year).padStart(4, '0')}-${_two(month)}-${_two(day)}`;
+}
+
+/**
+ * The local midnight of a typed DD/MM/YYYY date, or none when the text is not exactly three decimal
+ * numbers naming a real day of a year from 1900 on (31/02 is refused, not carried into March).
+ */
+export function parseBrazilianDate(text: string): Date | undefined {
+  const parts = text.split('/');
+  if (parts.length !== 3 || !parts.every((part) => /^\d+$/.test(part))) return undefined;
+  const [day, month, year] = parts.map(Number) as [number, number, number];
+  if (year < 1900) return undefined;
+  const date = new Date(year, month - 1, day);
+  const local = _localParts(date);
+  return local.year === year && local.month === month && local.day === day ? date : undefined;
+}
+
+/** The form the adopted-pet filter sends: year without padding, then two-digit month and day. */
+export function _apiDate(date: Date | null | undefined): string | undefined {
+  if (!date) return undefined;
+  const { year, month, day } = _localParts(date);
+  return `${year}-${_two(month)}-${_two(day)}`;
+}
+
+export function _displayDate(date: Date | null | undefined): string {
+  return date ? _brazilian(_localParts(date)) : 'qualquer data';
+}
+
+/** An ISO text from the service shown as DD/MM/YYYY, or none when it is missing or not a date. */
+export function _displayDateString(text: string | null | undefined): string | undefined {
+  const parsed = parseIsoDate(text);
+  return parsed ? _brazilian(parsed) : undefined;
+}
