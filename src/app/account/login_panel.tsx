@@ -1,0 +1,424 @@
+import {
+  alertCircle,
+  businessOutline,
+  eyeOffOutline,
+  eyeOutline,
+  fingerPrint,
+  heart,
+  lockClosed,
+  lockClosedOutline,
+  logInOutline,
+  mailOutline,
+  medkit,
+  pawOutline,
+  peopleOutline,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
+import { LoginMode, type ApiClient } from '../../data/api_client';
+import { SecureBiometricPreferenceStore } from '../../data/session_store';
+import { Icon } from '../../ui/icon';
+import { IonSpinner } from '../../ui/ionic';
+import { PlaceholderPage } from '../../ui/page_scaffold';
+import { useMounted, useSubmit } from '../../ui/screen_hooks';
+import type { SessionCallbacks } from '../home_shell';
+import { useNavigator } from '../navigator';
+import { usePlatform } from '../services';
+import './login_panel.css';
+
+export interface LoginPanelProps extends Pick<SessionCallbacks, 'onLogin' | 'onBiometricLogin' | 'onRegister' | 'onSocialLogin'> {
+  /** Handed on to the registration and password-recovery pages. */
+  readonly api: ApiClient;
+}
+
+function LoginHero() {
+  return (
+    <section className="login-hero" aria-labelledby="login-hero-title">
+      <span className="login-hero-icon">
+        <Icon svg={heart} size={22} />
+      </span>
+      <p className="login-hero-kicker">BEM-VINDO DE VOLTA</p>
+      <h2 id="login-hero-title" className="login-hero-title">
+        Adoção responsável começa com uma conexão.
+      </h2>
+      <p className="login-hero-text">Acesse sua jornada, converse com segurança e encontre novas histórias.</p>
+    </section>
+  );
+}
+
+function LoginModeOption({
+  selected,
+  enabled,
+  icon,
+  label,
+  onTap,
+}: {
+  selected: boolean;
+  enabled: boolean;
+  icon: string;
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={selected ? 'login-mode-option selected' : 'login-mode-option'}
+      aria-pressed={selected}
+      disabled={!enabled}
+      onClick={onTap}
+    >
+      <Icon svg={icon} size={18} />
+      <span className="login-mode-label">{label}</span>
+    </button>
+  );
+}
+
+function LoginModeSelector({
+  mode,
+  enabled,
+  onChanged,
+}: {
+  mode: LoginMode;
+  enabled: boolean;
+  onChanged: (mode: LoginMode) => void;
+}) {
+  return (
+    <div className="login-mode" role="group" aria-label="Tipo de acesso">
+      <LoginModeOption
+        selected={mode === LoginMode.user}
+        enabled={enabled}
+        icon={peopleOutline}
+        label="Tutor / ONG"
+        onTap={() => onChanged(LoginMode.user)}
+      />
+      <LoginModeOption
+        selected={mode === LoginMode.clinic}
+        enabled={enabled}
+        icon={medkit}
+        label="Clínica / Pet Shop"
+        onTap={() => onChanged(LoginMode.clinic)}
+      />
+    </div>
+  );
+}
+
+function BiometricLoginPanel({
+  value,
+  enabled,
+  onChanged,
+}: {
+  value: boolean;
+  enabled: boolean;
+  onChanged: (value: boolean) => void;
+}) {
+  return (
+    <label className="login-biometric">
+      <span className="login-biometric-icon">
+        <Icon svg={fingerPrint} size={22} />
+      </span>
+      <span className="login-biometric-texts">
+        <span className="login-biometric-title">Salvar acesso com digital</span>
+        <span className="login-biometric-line">Sua senha continua protegida.</span>
+      </span>
+      <input
+        type="checkbox"
+        role="switch"
+        className="login-switch"
+        checked={value}
+        disabled={!enabled}
+        onChange={(event) => onChanged(event.target.checked)}
+      />
+    </label>
+  );
+}
+
+/** The inline failure box of the sign-in and registration forms. */
+export function LoginErrorMessage({ message }: { message: string }) {
+  return (
+    <div className="login-error" role="alert">
+      <Icon svg={alertCircle} size={20} />
+      <span>{message}</span>
+    </div>
+  );
+}
+
+function LoginDivider() {
+  return (
+    <div className="login-divider" aria-hidden="true">
+      <span className="login-divider-line" />
+      <span>ou continue com</span>
+      <span className="login-divider-line" />
+    </div>
+  );
+}
+
+function SocialLoginButton({
+  label,
+  leading,
+  disabled,
+  onTap,
+}: {
+  label: string;
+  leading: ReactNode;
+  disabled: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="btn btn-outlined btn-block login-social" disabled={disabled} onClick={onTap}>
+      {leading}
+      {label}
+    </button>
+  );
+}
+
+function RegistrationLinkButton({
+  icon,
+  label,
+  disabled,
+  onTap,
+}: {
+  icon: string;
+  label: string;
+  disabled: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="btn btn-outlined login-registration" disabled={disabled} onClick={onTap}>
+      <Icon svg={icon} size={18} />
+      <span className="login-registration-label">{label}</span>
+    </button>
+  );
+}
+
+/**
+ * What a guest sees on the account tab. Every sign-in goes through a callback the root owns; the
+ * panel only keeps the form, the busy flag and the failure's text.
+ */
+export function LoginPanel(props: LoginPanelProps) {
+  const { onLogin, onBiometricLogin, onSocialLogin } = props;
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const { busy, error, submit } = useSubmit();
+
+  const [_email, setEmail] = useState('');
+  const [_password, setPassword] = useState('');
+  const [_mode, setMode] = useState<LoginMode>(LoginMode.user);
+  const [_biometricAvailable, setBiometricAvailable] = useState(false);
+  const [_biometricEnabled, setBiometricEnabled] = useState(false);
+  const [_obscurePassword, setObscurePassword] = useState(true);
+  const [emailError, setEmailError] = useState<string | undefined>(undefined);
+  const [passwordError, setPasswordError] = useState<string | undefined>(undefined);
+  const passwordField = useRef<HTMLInputElement>(null);
+
+  async function _loadBiometricState(): Promise<void> {
+    let available: boolean;
+    let preference: boolean;
+    try {
+      available = await platform.biometrics.isSupported();
+      preference = await new SecureBiometricPreferenceStore(platform.storage).isEnabled();
+    } catch {
+      // Without a readable answer the fingerprint controls simply stay hidden.
+      return;
+    }
+    if (!mounted.current) return;
+    setBiometricAvailable(available);
+    setBiometricEnabled(available && preference);
+  }
+
+  useEffect(() => {
+    void _loadBiometricState();
+    // Read once per panel: a new panel is built after every sign-out.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function _validate(): boolean {
+    const emailProblem = _email.trim() === '' ? 'Informe o e-mail.' : undefined;
+    const passwordProblem = _password === '' ? 'Informe a senha.' : undefined;
+    setEmailError(emailProblem);
+    setPasswordError(passwordProblem);
+    return !emailProblem && !passwordProblem;
+  }
+
+  async function _submit(): Promise<void> {
+    if (busy || !_validate()) return;
+    await submit(() => onLogin(_email.trim(), _password, _mode, _biometricEnabled));
+  }
+
+  async function _social(provider: string): Promise<void> {
+    const accountType = _mode === LoginMode.clinic ? 'clinic' : 'user';
+    await submit(() => onSocialLogin(provider, 'individual_donor', accountType));
+  }
+
+  async function _loginWithBiometrics(): Promise<void> {
+    await submit(() => onBiometricLogin());
+  }
+
+  async function _openForgotPassword(): Promise<void> {
+    await navigator.push(<PlaceholderPage title="Recuperar senha" />);
+  }
+
+  async function _openTutorRegistration(): Promise<void> {
+    await navigator.push(<PlaceholderPage title="Cadastro de Tutor & ONG" />);
+  }
+
+  async function _openClinicRegistration(): Promise<void> {
+    await navigator.push(<PlaceholderPage title="Cadastro de clínica" />);
+  }
+
+  function onFormSubmit(event: FormEvent): void {
+    event.preventDefault();
+    void _submit();
+  }
+
+  function onEmailKeyDown(event: KeyboardEvent<HTMLInputElement>): void {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    passwordField.current?.focus();
+  }
+
+  return (
+    <div className="login-panel">
+      <LoginHero />
+      <form className="card login-card" noValidate onSubmit={onFormSubmit}>
+        <div className="login-heading">
+          <h2 className="login-title">Entre na sua conta</h2>
+          <p className="login-subtitle">Escolha o tipo de acesso para continuar.</p>
+        </div>
+
+        <LoginModeSelector mode={_mode} enabled={!busy} onChanged={setMode} />
+
+        <div className="field">
+          <label className="field-label" htmlFor="login-email">
+            Seu e-mail
+          </label>
+          <span className="login-input">
+            <Icon svg={mailOutline} size={20} className="login-input-icon" />
+            <input
+              id="login-email"
+              className="input"
+              type="email"
+              inputMode="email"
+              autoComplete="email"
+              enterKeyHint="next"
+              value={_email}
+              aria-invalid={emailError ? true : undefined}
+              aria-describedby={emailError ? 'login-email-error' : undefined}
+              onChange={(event) => setEmail(event.target.value)}
+              onKeyDown={onEmailKeyDown}
+            />
+          </span>
+          {emailError && (
+            <span id="login-email-error" className="field-error">
+              {emailError}
+            </span>
+          )}
+        </div>
+
+        {_biometricAvailable && (
+          <>
+            <BiometricLoginPanel value={_biometricEnabled} enabled={!busy} onChanged={setBiometricEnabled} />
+            {_biometricEnabled && (
+              <button
+                type="button"
+                className="btn btn-outlined btn-block"
+                disabled={busy}
+                onClick={() => void _loginWithBiometrics()}
+              >
+                <Icon svg={fingerPrint} size={20} />
+                Entrar com digital
+              </button>
+            )}
+          </>
+        )}
+
+        <div className="field">
+          <label className="field-label" htmlFor="login-password">
+            Sua senha
+          </label>
+          <span className="login-input">
+            <Icon svg={lockClosedOutline} size={20} className="login-input-icon" />
+            <input
+              id="login-password"
+              ref={passwordField}
+              className="input login-password"
+              type={_obscurePassword ? 'password' : 'text'}
+              autoComplete="current-password"
+              enterKeyHint="done"
+              value={_password}
+              aria-invalid={passwordError ? true : undefined}
+              aria-describedby={passwordError ? 'login-password-error' : undefined}
+              onChange={(event) => setPassword(event.target.value)}
+            />
+            <button
+              type="button"
+              className="icon-btn login-eye"
+              aria-label={_obscurePassword ? 'Mostrar senha' : 'Ocultar senha'}
+              title={_obscurePassword ? 'Mostrar senha' : 'Ocultar senha'}
+              disabled={busy}
+              onClick={() => setObscurePassword((hidden) => !hidden)}
+            >
+              <Icon svg={_obscurePassword ? eyeOutline : eyeOffOutline} size={22} />
+            </button>
+          </span>
+          {passwordError && (
+            <span id="login-password-error" className="field-error">
+              {passwordError}
+            </span>
+          )}
+        </div>
+
+        {error !== undefined && <LoginErrorMessage message={error} />}
+
+        <button type="submit" className="btn btn-filled btn-block" disabled={busy}>
+          {busy ? (
+            <>
+              <IonSpinner name="circular" className="login-busy" />
+              Entrando…
+            </>
+          ) : (
+            <>
+              <Icon svg={logInOutline} size={20} />
+              Entrar no sistema
+            </>
+          )}
+        </button>
+
+        <LoginDivider />
+
+        <SocialLoginButton
+          label="Continuar com Google"
+          leading={
+            <span className="login-google-mark" aria-hidden="true">
+              G
+            </span>
+          }
+          disabled={busy}
+          onTap={() => void _social('google')}
+        />
+
+        <div className="login-registrations">
+          <RegistrationLinkButton
+            icon={pawOutline}
+            label="Cadastrar pet"
+            disabled={busy}
+            onTap={() => void _openTutorRegistration()}
+          />
+          <RegistrationLinkButton
+            icon={businessOutline}
+            label="Cadastrar clínica"
+            disabled={busy}
+            onTap={() => void _openClinicRegistration()}
+          />
+        </div>
+
+        <button type="button" className="btn btn-text login-forgot" disabled={busy} onClick={() => void _openForgotPassword()}>
+          Esqueci minha senha
+        </button>
+      </form>
+      <p className="login-footer">
+        <Icon svg={lockClosed} size={13} />
+        Acesso seguro · LGPD compliance
+      </p>
+    </div>
+  );
+}
