@@ -77,11 +77,7 @@ describe('requests', () => {
     const { api, http } = recordingApi('tok');
     http.fallback = { json: { items: [], post: {} } };
     await call(api);
-    expect(http.requests).toHaveLength(1);
-    expect(http.last.method).toBe(method);
-    expect(http.lastPath).toBe(path);
-    expect(http.last.headers.Authorization).toBe(token ? 'Bearer tok' : undefined);
-    expect(http.last.body === undefined ? undefined : http.lastBody).toEqual(body);
+    expect(http.sentOnce()).toEqual({ method: method, path: path, authorization: token ? 'Bearer tok' : undefined, body: body });
   });
 });
 

@@ -105,11 +105,7 @@ describe('pet endpoints send', () => {
     const { api, http } = recordingApi('tok');
     http.fallback = { json: readable };
     await expected.call(api);
-    expect(http.requests).toHaveLength(1);
-    expect(http.last.method).toBe(expected.method);
-    expect(http.lastPath).toBe(expected.path);
-    expect(http.last.headers.Authorization).toBe(expected.token ? 'Bearer tok' : undefined);
-    expect(http.lastBody).toEqual(expected.body);
+    expect(http.sentOnce()).toEqual({ method: expected.method, path: expected.path, authorization: expected.token ? 'Bearer tok' : undefined, body: expected.body });
   });
 });
 

@@ -55,6 +55,17 @@ export class RecordingHttpClient implements HttpClient {
     return url.pathname + url.search;
   }
 
+  /** The one request a call sent, as an endpoint test compares it: fails when there were more. */
+  sentOnce(): { method: string; path: string; authorization: string | undefined; body: unknown } {
+    if (this.requests.length !== 1) throw new Error(`Expected one request, got ${this.requests.length}`);
+    return {
+      method: this.last.method,
+      path: this.lastPath,
+      authorization: this.last.headers.Authorization,
+      body: this.last.body === undefined ? undefined : this.lastBody,
+    };
+  }
+
   /** Every request as "METHOD /path?query", in order. */
   get log(): string[] {
     return this.requests.map((request) => {
