@@ -1,20 +1,539 @@
+import { options as tune } from 'ionicons/icons';
+import { lazy, Suspense, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import type { ApiClient, RegisterValues } from '../../data/api_client';
+import type { PagedResult } from '../../data/api_core';
+import { errorText } from '../../data/errors';
 import type { GuestFavoriteStore } from '../../data/session_store';
 import type { Account } from '../../models/account';
+import { Pet } from '../../models/pet';
+import { _nearMePosition } from '../../ui/device_requests';
+import { Icon } from '../../ui/icon';
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '../../ui/ionic';
+import { PlaceholderPage } from '../../ui/page_scaffold';
+import { useGeneration, useMounted } from '../../ui/screen_hooks';
+import { ErrorState } from '../../ui/shared_views';
+import { useSnack } from '../../ui/snack';
+import { useNavigator } from '../navigator';
+import { usePlatform } from '../services';
+import { _defaultRadius, type _PetFilters } from './pet_filters';
+import { PetHomeTrustSection, PetResultsHeader } from './pet_home_sections';
+import { chevronDownIcon } from './pet_icons';
+import { PetSearchBar } from './pet_search_bar';
+import { PetTileRun } from './pet_tile';
+import {
+  _firstPageNumbers,
+  _initialState,
+  _nearMeOn,
+  _nextPageNumbers,
+  _replaceFirst,
+  _setPetFavorite,
+  _withId,
+  activeFilterCount,
+  type _PetsPageState,
+} from './pets_page_state';
+import './pets_page.css';
+
+// Everything the tab opens is its own chunk, off the start-up path.
+const _loadFiltersSheet = () => import('./pet_filters_sheet');
+const PetFiltersSheet = lazy(_loadFiltersSheet);
+const PetDetailPage = lazy(() => import('./pet_detail_page'));
+const WishlistPage = lazy(() => import('./wishlist_page'));
 
 export interface PetsPageProps {
   readonly api: ApiClient;
   readonly account: Account | undefined;
   readonly guestFavoriteStore: GuestFavoriteStore;
+  /** Handed on unchanged to the tutor and NGO registration page. */
   readonly onRegister: (values: RegisterValues) => Promise<void>;
 }
 
-/** The pets tab. */
-export function PetsPage(_props: PetsPageProps) {
+/** Past this offset the back-to-top button shows; this close to the end the next page is asked for. */
+const _returnOffset = 360;
+const _prefetchExtent = 360;
+const _returnDurationMs = 380;
+
+/** The tiles shown before the alert block. */
+const _tilesBeforeAlert = 4;
+
+function PageLoading() {
   return (
-    <div className="tab-placeholder">
-      <h2>Pets</h2>
-      <p>Em breve.</p>
+    <div className="pets-page-loading">
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
+
+/**
+ * The pets tab: the paged catalogue with search, species chips, the filter sheet, near me and
+ * favourite hearts. Every load of the catalogue carries a generation, so an answer that a newer
+ * load has overtaken is dropped and an old filter's animals never land in a new list.
+ */
+export function PetsPage(props: PetsPageProps) {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const snack = useSnack();
+  const mounted = useMounted();
+  const catalogue = useGeneration();
+  const favoriteLoads = useGeneration();
+  const positionRequests = useGeneration();
+  const [, rerender] = useReducer((count: number) => count + 1, 0);
+
+  // The state lives in a ref and every change re-renders: the asynchronous actions read the
+  // values of the moment they resume, never those of the render that started them.
+  const model = useRef(_initialState);
+  const catalogueTag = useRef(0);
+  const latest = useRef(props);
+  latest.current = props;
+  const content = useRef<HTMLIonContentElement>(null);
+  const scrollElement = useRef<HTMLElement | null>(null);
+
+  function setState(patch: Partial<_PetsPageState> | ((state: _PetsPageState) => Partial<_PetsPageState>)): void {
+    if (!mounted.current) return;
+    const current = model.current;
+    model.current = { ...current, ...(typeof patch === 'function' ? patch(current) : patch) };
+    rerender();
+  }
+
+  function _showSnack(text: string): void {
+    snack.show(text);
+  }
+
+  function _fetchPets(page: number): Promise<PagedResult<Pet>> {
+    const state = model.current;
+    return latest.current.api.fetchPets(
+      page,
+      state._query,
+      state._speciesId,
+      state._size,
+      state._ageGroup,
+      state._gender,
+      state._latitude,
+      state._longitude,
+      _nearMeOn(state) ? state._radius : undefined,
+    );
+  }
+
+  async function _loadFirstPage(): Promise<void> {
+    const tag = catalogue.next();
+    catalogueTag.current = tag;
+    setState({ _loading: true, _loadingMore: false, _page: 1, _lastPage: 1, _error: undefined });
+    try {
+      const result = await _fetchPets(1);
+      if (!mounted.current || !catalogue.isCurrent(tag)) return;
+      setState({ _pets: result.items, ..._firstPageNumbers(result), _loading: false });
+    } catch (error) {
+      if (!mounted.current || !catalogue.isCurrent(tag)) return;
+      setState({ _pets: [], _error: errorText(error), _loading: false });
+    }
+  }
+
+  async function _loadNextPage(): Promise<void> {
+    const state = model.current;
+    if (state._loading || state._loadingMore || state._page >= state._lastPage) return;
+    const tag = catalogueTag.current;
+    const requested = state._page + 1;
+    setState({ _loadingMore: true });
+    try {
+      const result = await _fetchPets(requested);
+      if (!mounted.current || !catalogue.isCurrent(tag)) return;
+      setState((current) => ({
+        _pets: [...current._pets, ...result.items],
+        ..._nextPageNumbers(result, requested, current._lastPage),
+        _loadingMore: false,
+      }));
+    } catch (error) {
+      if (!mounted.current || !catalogue.isCurrent(tag)) return;
+      setState({ _loadingMore: false });
+      _showSnack(errorText(error));
+    }
+  }
+
+  async function _loadFavoriteIds(): Promise<void> {
+    const tag = favoriteLoads.next();
+    const { account, api, guestFavoriteStore } = latest.current;
+    let ids: Set<number>;
+    try {
+      ids = account ? await api.fetchFavoritePetIds() : await guestFavoriteStore.readPetIds();
+    } catch {
+      // The hearts keep what they showed.
+      return;
+    }
+    if (mounted.current && favoriteLoads.isCurrent(tag)) setState({ _favoriteIds: new Set(ids) });
+  }
+
+  async function _reload(): Promise<void> {
+    await _loadFirstPage();
+    await _loadFavoriteIds();
+  }
+
+  async function _submitSearch(): Promise<void> {
+    const text = model.current._searchText.trim();
+    if (text === model.current._query) return;
+    setState({ _query: text });
+    await _loadFirstPage();
+  }
+
+  async function _selectSpecies(speciesId: number | undefined): Promise<void> {
+    if (speciesId === model.current._speciesId) return;
+    setState({ _speciesId: speciesId });
+    await _loadFirstPage();
+  }
+
+  const sheetAnswer = useRef<((answer: _PetFilters | undefined) => void) | undefined>(undefined);
+
+  async function _openFilters(): Promise<void> {
+    const state = model.current;
+    if (state._sheet) return;
+    const answer = await new Promise<_PetFilters | undefined>((resolve) => {
+      sheetAnswer.current = resolve;
+      setState({
+        _sheet: {
+          speciesId: state._speciesId,
+          size: state._size,
+          ageGroup: state._ageGroup,
+          gender: state._gender,
+          radius: state._radius,
+        },
+      });
+    });
+    setState({ _sheet: undefined });
+    if (!answer || !mounted.current) return;
+    setState({
+      _speciesId: answer.speciesId,
+      _size: answer.size,
+      _ageGroup: answer.ageGroup,
+      _gender: answer.gender,
+      _radius: answer.radius,
+    });
+    await _loadFirstPage();
+  }
+
+  function _clearFilters(): void {
+    // A position still being asked for belongs to the search being cleared.
+    positionRequests.next();
+    setState({
+      _searchText: '',
+      _query: '',
+      _speciesId: undefined,
+      _size: undefined,
+      _ageGroup: undefined,
+      _gender: undefined,
+      _latitude: undefined,
+      _longitude: undefined,
+      _radius: _defaultRadius,
+      _locationError: undefined,
+      _locating: false,
+    });
+    void _loadFirstPage();
+  }
+
+  async function _toggleLocation(): Promise<void> {
+    const state = model.current;
+    if (_nearMeOn(state)) {
+      setState({ _latitude: undefined, _longitude: undefined, _locationError: undefined });
+      await _loadFirstPage();
+      return;
+    }
+    if (state._locating) return;
+    const tag = positionRequests.next();
+    setState({ _locating: true, _locationError: undefined });
+    try {
+      const position = await _nearMePosition(platform.location);
+      if (!positionRequests.isCurrent(tag)) return;
+      setState({ _latitude: position.latitude, _longitude: position.longitude });
+      await _loadFirstPage();
+    } catch (error) {
+      if (positionRequests.isCurrent(tag)) setState({ _locationError: errorText(error) });
+    } finally {
+      if (positionRequests.isCurrent(tag)) setState({ _locating: false });
+    }
+  }
+
+  function _isPetFavorited(pet: Pet): boolean {
+    return model.current._favoriteIds.has(pet.id);
+  }
+
+  function _applyFavoriteChange(pet: Pet): void {
+    setState((current) => ({
+      _favoriteIds: _withId(current._favoriteIds, pet.id, pet.isFavorited),
+      _pets: _replaceFirst(current._pets, pet.id, (listed) =>
+        Pet.copyWith(listed, { isFavorited: pet.isFavorited, favorites: pet.favorites }),
+      ),
+    }));
+  }
+
+  async function _toggleFavorite(pet: Pet): Promise<void> {
+    const id = pet.id;
+    if (model.current._favoriteBusyIds.has(id)) return;
+    const wasFavorite = model.current._favoriteIds.has(id);
+    let applied = 0;
+    setState((current) => {
+      const change = _setPetFavorite(current._pets, id, !wasFavorite, wasFavorite ? -1 : 1);
+      applied = change.applied;
+      return {
+        _favoriteBusyIds: _withId(current._favoriteBusyIds, id, true),
+        _favoriteIds: _withId(current._favoriteIds, id, !wasFavorite),
+        _pets: change.pets,
+      };
+    });
+    const { account, api, guestFavoriteStore } = latest.current;
+    try {
+      if (!account) {
+        await guestFavoriteStore.savePetIds(model.current._favoriteIds);
+        if (mounted.current) {
+          _showSnack(
+            wasFavorite ? `${pet.name} removido dos favoritos deste aparelho.` : `${pet.name} salvo nos favoritos deste aparelho.`,
+          );
+        }
+      } else if (wasFavorite) {
+        await api.removeFavoritePet(id);
+      } else {
+        const updated = await api.addFavoritePet(id);
+        // The service's own count replaces the optimistic one.
+        if (mounted.current) _applyFavoriteChange(Pet.copyWith(updated, { isFavorited: true }));
+      }
+    } catch (error) {
+      if (mounted.current) {
+        setState((current) => ({
+          _favoriteIds: _withId(current._favoriteIds, id, wasFavorite),
+          _pets: _setPetFavorite(current._pets, id, wasFavorite, -applied).pets,
+        }));
+        _showSnack(errorText(error));
+      }
+    } finally {
+      if (mounted.current) setState((current) => ({ _favoriteBusyIds: _withId(current._favoriteBusyIds, id, false) }));
+    }
+  }
+
+  function _onScroll(offset: number): void {
+    const show = offset > _returnOffset;
+    if (show !== model.current._showReturnToFilters) setState({ _showReturnToFilters: show });
+    // Read only after Ionic's own scroll read, in the same frame: no forced layout.
+    const element = scrollElement.current ?? content.current;
+    if (!element) return;
+    const maxOffset = element.scrollHeight - element.clientHeight;
+    if (Math.max(0, maxOffset - offset) < _prefetchExtent) void _loadNextPage();
+  }
+
+  function _returnToFilters(): void {
+    // Ionic's scroll animation eases out on a cubic curve.
+    void content.current?.scrollToTop(_returnDurationMs);
+  }
+
+  function _openPet(pet: Pet): void {
+    const { api, account, guestFavoriteStore } = latest.current;
+    void navigator.push(
+      <Suspense fallback={<PageLoading />}>
+        <PetDetailPage
+          api={api}
+          petId={pet.id}
+          account={account}
+          guestFavoriteStore={guestFavoriteStore}
+          initialFavorited={_isPetFavorited(pet)}
+          onFavoriteChanged={(changed) => actions.current._applyFavoriteChange(changed)}
+        />
+      </Suspense>,
+    );
+  }
+
+  async function _openWishlist(): Promise<void> {
+    const state = model.current;
+    const { api, account } = latest.current;
+    const text = await navigator.push<string>(
+      <Suspense fallback={<PageLoading />}>
+        <WishlistPage
+          api={api}
+          account={account}
+          speciesId={state._speciesId}
+          gender={state._gender}
+          ageGroup={state._ageGroup}
+          size={state._size}
+          latitude={state._latitude}
+          longitude={state._longitude}
+          radius={state._radius}
+        />
+      </Suspense>,
+    );
+    if (typeof text === 'string' && text !== '' && mounted.current) _showSnack(text);
+  }
+
+  function _openTutorRegistration(): void {
+    // The registration page (which takes `onRegister`) is not part of the app yet.
+    void navigator.push(<PlaceholderPage title="Cadastro" />);
+  }
+
+  // The views get callbacks that never change identity, so memoised tiles and sections skip
+  // re-rendering; each one calls the newest action.
+  const actions = useRef({
+    _loadFirstPage, _loadNextPage, _reload, _loadFavoriteIds, _submitSearch, _selectSpecies, _openFilters,
+    _clearFilters, _toggleLocation, _toggleFavorite, _applyFavoriteChange, _onScroll, _returnToFilters,
+    _openPet, _openWishlist, _openTutorRegistration,
+  });
+  actions.current = {
+    _loadFirstPage, _loadNextPage, _reload, _loadFavoriteIds, _submitSearch, _selectSpecies, _openFilters,
+    _clearFilters, _toggleLocation, _toggleFavorite, _applyFavoriteChange, _onScroll, _returnToFilters,
+    _openPet, _openWishlist, _openTutorRegistration,
+  };
+  const handlers = useMemo(
+    () => ({
+      searchText: (text: string) => setState({ _searchText: text }),
+      search: () => void actions.current._submitSearch(),
+      species: (speciesId: number | undefined) => void actions.current._selectSpecies(speciesId),
+      filters: () => void actions.current._openFilters(),
+      warmFilters: () => void _loadFiltersSheet(),
+      nearMe: () => void actions.current._toggleLocation(),
+      alert: () => void actions.current._openWishlist(),
+      registration: () => actions.current._openTutorRegistration(),
+      clear: () => actions.current._clearFilters(),
+      open: (pet: Pet) => actions.current._openPet(pet),
+      toggleFavorite: (pet: Pet) => void actions.current._toggleFavorite(pet),
+      more: () => void actions.current._loadNextPage(),
+      retry: () => void actions.current._reload(),
+      refresh: (event: CustomEvent<{ complete(): void }>) => {
+        void actions.current._reload().finally(() => event.detail.complete());
+      },
+      scroll: (event: CustomEvent<{ scrollTop: number }>) => actions.current._onScroll(event.detail.scrollTop),
+      toTop: () => actions.current._returnToFilters(),
+      sheetClosed: (answer: _PetFilters | undefined) => {
+        const resolve = sheetAnswer.current;
+        sheetAnswer.current = undefined;
+        resolve?.(answer);
+      },
+    }),
+    // setState only touches refs, so one set of handlers serves the page's whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  useEffect(() => {
+    void actions.current._loadFavoriteIds();
+    void actions.current._loadFirstPage();
+  }, []);
+
+  // A sign-in or sign-out while the tab is shown brings that account's hearts; the tiles stay.
+  const accountId = props.account?.id;
+  const heartsOf = useRef(accountId);
+  useEffect(() => {
+    if (heartsOf.current === accountId) return;
+    heartsOf.current = accountId;
+    void actions.current._loadFavoriteIds();
+  }, [accountId]);
+
+  const state = model.current;
+  const n = state._pets.length;
+  const listShown = !(state._loading && n === 0) && !(state._error !== undefined && n === 0);
+
+  useEffect(() => {
+    if (!listShown || scrollElement.current) return;
+    const element = content.current;
+    if (element && typeof element.getScrollElement === 'function') {
+      void element.getScrollElement().then((scroller) => {
+        scrollElement.current = scroller;
+      });
+    }
+  }, [listShown]);
+
+  const count = Math.min(n, _tilesBeforeAlert);
+  const [leading, trailing] = useMemo(() => [state._pets.slice(0, count), state._pets.slice(count)], [state._pets, count]);
+  const more = state._page < state._lastPage || state._loadingMore;
+  const filterCount = activeFilterCount(state);
+
+  let body: ReactNode;
+  if (state._loading && n === 0) {
+    body = (
+      <div className="pets-center">
+        <IonSpinner name="circular" />
+      </div>
+    );
+  } else if (state._error !== undefined && n === 0) {
+    body = (
+      <div className="pets-center">
+        <ErrorState message={state._error} onRetry={handlers.retry} />
+      </div>
+    );
+  } else {
+    body = (
+      <div className="pets-list" aria-busy={state._loading || state._loadingMore}>
+        <PetSearchBar
+          searchText={state._searchText}
+          onSearchTextChange={handlers.searchText}
+          accountName={props.account?.name}
+          speciesId={state._speciesId}
+          activeFilterCount={filterCount}
+          nearMeOn={_nearMeOn(state)}
+          locating={state._locating}
+          radius={state._radius}
+          locationError={state._locationError}
+          onSearch={handlers.search}
+          onSpecies={handlers.species}
+          onFilters={handlers.filters}
+          onFiltersWarmUp={handlers.warmFilters}
+          onNearMe={handlers.nearMe}
+          onAlert={handlers.alert}
+          onRegistration={handlers.registration}
+          onClear={filterCount >= 1 ? handlers.clear : undefined}
+        />
+        <PetResultsHeader count={n} />
+        <PetTileRun
+          pets={leading}
+          offset={0}
+          favoriteIds={state._favoriteIds}
+          favoriteBusyIds={state._favoriteBusyIds}
+          onOpen={handlers.open}
+          onToggleFavorite={handlers.toggleFavorite}
+        />
+        {n > 0 && <PetHomeTrustSection onAlert={handlers.alert} />}
+        <PetTileRun
+          pets={trailing}
+          offset={count}
+          favoriteIds={state._favoriteIds}
+          favoriteBusyIds={state._favoriteBusyIds}
+          onOpen={handlers.open}
+          onToggleFavorite={handlers.toggleFavorite}
+        />
+        {more && (
+          <div className="pets-footer">
+            {state._loadingMore ? (
+              <IonSpinner name="circular" />
+            ) : (
+              <button type="button" className="btn btn-outlined" onClick={handlers.more}>
+                <Icon svg={chevronDownIcon} />
+                Carregar mais
+              </button>
+            )}
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <div className="pets-page">
+      <IonContent ref={content} className="pets-content" scrollEvents={listShown} onIonScroll={handlers.scroll}>
+        <IonRefresher slot="fixed" disabled={!listShown} onIonRefresh={handlers.refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {listShown && state._loading && <div slot="fixed" className="pets-busy-line" aria-hidden="true" />}
+        {body}
+      </IonContent>
+      {listShown && (
+        <button
+          type="button"
+          className={state._showReturnToFilters ? 'pets-to-top pets-to-top-shown' : 'pets-to-top'}
+          aria-label="Voltar aos filtros"
+          title="Voltar aos filtros"
+          disabled={!state._showReturnToFilters}
+          inert={!state._showReturnToFilters || undefined}
+          onClick={handlers.toTop}
+        >
+          <Icon svg={tune} />
+        </button>
+      )}
+      {state._sheet && (
+        <Suspense fallback={null}>
+          <PetFiltersSheet initial={state._sheet} onDismiss={handlers.sheetClosed} />
+        </Suspense>
+      )}
     </div>
   );
 }

@@ -1,0 +1,182 @@
+import { close, refresh, search } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { Icon } from '../../ui/icon';
+import { IonModal, IonRange, IonSegment, IonSegmentButton, IonSelect, IonSelectOption } from '../../ui/ionic';
+import { useBackHandler } from '../navigator';
+import { _clearedFilters, type _PetFilters } from './pet_filters';
+import './pet_filters_sheet.css';
+
+type _Option = readonly [code: string, label: string];
+
+// The catalogue speaks in the same unaccented labels as its tiles.
+const _sizeOptions: readonly _Option[] = [
+  ['mini', 'Mini'],
+  ['small', 'Pequeno'],
+  ['medium', 'Medio'],
+  ['large', 'Grande'],
+  ['xlarge', 'Gigante'],
+];
+const _ageOptions: readonly _Option[] = [
+  ['puppy', 'Filhote'],
+  ['young', 'Jovem'],
+  ['adult', 'Adulto'],
+  ['senior', 'Senior'],
+];
+const _genderOptions: readonly _Option[] = [
+  ['male', 'Macho'],
+  ['female', 'Femea'],
+  ['unknown', 'Indefinido'],
+];
+
+const _minRadius = 5;
+const _maxRadius = 200;
+const _radiusStep = 5;
+
+// Ionic's segment and select need a value for "no filter"; it never leaves the sheet.
+const _none = 'all';
+
+function _code(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== _none ? value : undefined;
+}
+
+function _kilometres(radius: number): string {
+  return `${Math.round(radius)} km`;
+}
+
+function FilterSelect({
+  label,
+  allLabel,
+  options,
+  value,
+  onChange,
+}: {
+  label: string;
+  allLabel: string;
+  options: readonly _Option[];
+  value: string | undefined;
+  onChange: (code: string | undefined) => void;
+}) {
+  return (
+    <IonSelect
+      className="pets-filters-select"
+      label={label}
+      labelPlacement="stacked"
+      fill="outline"
+      interface="popover"
+      value={value ?? _none}
+      onIonChange={(event) => onChange(_code(event.detail.value))}
+    >
+      <IonSelectOption value={_none}>{allLabel}</IonSelectOption>
+      {options.map(([code, text]) => (
+        <IonSelectOption key={code} value={code}>
+          {text}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+}
+
+export interface PetFiltersSheetProps {
+  readonly initial: _PetFilters;
+  /** Called once when the sheet has closed: with the chosen filters, or none when it was dismissed. */
+  readonly onDismiss: (answer: _PetFilters | undefined) => void;
+}
+
+/**
+ * The catalogue's filter sheet. Every control changes only the sheet's own values; the page sees
+ * them only through "Limpar" or "Aplicar".
+ */
+export default function PetFiltersSheet({ initial, onDismiss }: PetFiltersSheetProps) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const answer = useRef<_PetFilters | undefined>(undefined);
+  const [_speciesId, setSpeciesId] = useState(initial.speciesId);
+  const [_size, setSize] = useState(initial.size);
+  const [_ageGroup, setAgeGroup] = useState(initial.ageGroup);
+  const [_gender, setGender] = useState(initial.gender);
+  const [_radius, setRadius] = useState(initial.radius);
+
+  function closeWith(value: _PetFilters | undefined): void {
+    answer.current = value;
+    void modal.current?.dismiss();
+  }
+
+  useBackHandler(() => {
+    closeWith(undefined);
+    return true;
+  });
+
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      className="sheet pets-filters-modal"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      aria-labelledby="pets-filters-title"
+      onIonModalDidDismiss={() => onDismiss(answer.current)}
+    >
+      <div className="pets-filters">
+        <div className="pets-filters-head">
+          <h2 id="pets-filters-title" className="pets-filters-title">
+            Filtros
+          </h2>
+          <button type="button" className="icon-btn" aria-label="Fechar" title="Fechar" onClick={() => closeWith(undefined)}>
+            <Icon svg={close} />
+          </button>
+        </div>
+
+        <IonSegment
+          className="pets-filters-species"
+          value={_speciesId === undefined ? _none : String(_speciesId)}
+          onIonChange={(event) => {
+            const value = _code(event.detail.value);
+            setSpeciesId(value === undefined ? undefined : Number(value));
+          }}
+        >
+          <IonSegmentButton value={_none}>Todos</IonSegmentButton>
+          <IonSegmentButton value="1">Caes</IonSegmentButton>
+          <IonSegmentButton value="2">Gatos</IonSegmentButton>
+        </IonSegment>
+
+        <FilterSelect label="Porte" allLabel="Todos" options={_sizeOptions} value={_size} onChange={setSize} />
+        <FilterSelect label="Idade" allLabel="Todas" options={_ageOptions} value={_ageGroup} onChange={setAgeGroup} />
+        <FilterSelect label="Sexo" allLabel="Todos" options={_genderOptions} value={_gender} onChange={setGender} />
+
+        <div className="pets-filters-radius">
+          <span className="pets-filters-radius-label">Raio: {_kilometres(_radius)}</span>
+          <IonRange
+            aria-label="Raio"
+            min={_minRadius}
+            max={_maxRadius}
+            step={_radiusStep}
+            snaps
+            pin
+            pinFormatter={_kilometres}
+            value={_radius}
+            onIonInput={(event) => {
+              const value = event.detail.value;
+              if (typeof value === 'number') setRadius(value);
+            }}
+          />
+        </div>
+
+        <div className="pets-filters-actions">
+          <button type="button" className="btn btn-outlined" onClick={() => closeWith(_clearedFilters)}>
+            <Icon svg={refresh} />
+            Limpar
+          </button>
+          <button
+            type="button"
+            className="btn btn-filled"
+            onClick={() =>
+              closeWith({ speciesId: _speciesId, size: _size, ageGroup: _ageGroup, gender: _gender, radius: _radius })
+            }
+          >
+            <Icon svg={search} />
+            Aplicar
+          </button>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
