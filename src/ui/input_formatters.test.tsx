@@ -10,6 +10,7 @@ import {
   formatBrazilianPhone,
   formatCep,
   formatCnpj,
+  applyFormatterToIonInput,
   useMaskedInput,
   type InputFormatter,
 } from './input_formatters';
@@ -101,3 +102,23 @@ describe('useMaskedInput', () => {
     expect(input.value).toBe('04538-133');
   });
 });
+
+describe('applyFormatterToIonInput', () => {
+  it('writes the masked text to the Ionic element and to its inner input, cursor at the end', async () => {
+    const inner = document.createElement('input');
+    inner.value = '119876543210';
+    const element = Object.assign(document.createElement('div'), {
+      value: '119876543210',
+      getInputElement: async () => inner,
+    });
+    const event = new CustomEvent('ionInput', { detail: { value: '119876543210' } });
+    element.dispatchEvent(event);
+
+    expect(applyFormatterToIonInput(BrazilianPhoneFormatter, event)).toBe('(11) 98765-4321');
+    expect(element.value).toBe('(11) 98765-4321');
+    await Promise.resolve();
+    expect(inner.value).toBe('(11) 98765-4321');
+    expect(inner.selectionStart).toBe(15);
+  });
+});
+
