@@ -1,18 +1,212 @@
+import {
+  callOutline,
+  chatbubbleEllipsesOutline,
+  checkmarkCircle,
+  createOutline,
+  globeOutline,
+  heart,
+  hourglassOutline,
+  locationOutline,
+  logOutOutline,
+  medkit,
+  pauseCircleOutline,
+  shieldCheckmarkOutline,
+  shieldHalfOutline,
+} from 'ionicons/icons';
 import type { ApiClient } from '../../data/api_client';
 import type { Account } from '../../models/account';
+import { Icon } from '../../ui/icon';
+import { _accountLocationLabel } from '../../ui/labels';
+import { PlaceholderPage } from '../../ui/page_scaffold';
+import { useMounted } from '../../ui/screen_hooks';
+import { useSnack } from '../../ui/snack';
 import type { SessionCallbacks } from '../home_shell';
+import { useNavigator } from '../navigator';
+import { FavoritePetsPanel } from '../pets/saved_pets_panel';
+import { AccountSectionLabel, AccountSummaryRow } from './account_views';
+import { ClinicProfilePanel } from './clinic_profile_panel';
+import { useDeletionRequest } from './deletion_request';
+import { LoginPanel } from './login_panel';
+import './account_page.css';
 
 export interface AccountPageProps extends SessionCallbacks {
   readonly api: ApiClient;
   readonly account: Account | undefined;
 }
 
-/** The account tab: the sign-in panel for a guest, the profile and its sections once signed in. */
-export default function AccountPage(_props: AccountPageProps) {
+export function _roleLabel(role: string): string {
+  switch (role) {
+    case 'clinic_representative':
+      return 'Clinica';
+    case 'individual_donor':
+      return 'Doador';
+    case 'ngo':
+      return 'ONG';
+    case 'adopter':
+      return 'Adotante';
+    default:
+      return role;
+  }
+}
+
+function _trimmed(text: string | undefined): string {
+  return text?.trim() ?? '';
+}
+
+function ProfileCard({
+  account,
+  onEdit,
+  onLogout,
+}: {
+  account: Account;
+  onEdit: () => void;
+  onLogout: () => void;
+}) {
+  const isClinic = account.type === 'clinic';
+  const rows: Array<readonly [icon: string, text: string]> = [];
+  if (isClinic) {
+    rows.push([callOutline, _trimmed(account.phone1)], [globeOutline, _trimmed(account.website)]);
+  }
+  rows.push([chatbubbleEllipsesOutline, _trimmed(account.whatsapp)]);
+  rows.push([locationOutline, _accountLocationLabel(account)]);
+  const editLabel = account.type === 'user' ? 'Editar dados' : isClinic ? 'Editar perfil' : undefined;
+
   return (
-    <div className="tab-placeholder">
-      <h2>Conta</h2>
-      <p>Em breve.</p>
+    <section className="card account-profile" aria-labelledby="account-name">
+      <div className={isClinic ? 'account-banner clinic' : 'account-banner'}>
+        <span className="account-avatar">
+          <Icon svg={isClinic ? medkit : heart} size={26} />
+        </span>
+        <span className="account-banner-texts">
+          <span className="account-kicker">{isClinic ? 'PORTAL DA CLÍNICA' : 'ÁREA DO TUTOR'}</span>
+          <h2 id="account-name" className="account-name">
+            {account.name}
+          </h2>
+        </span>
+      </div>
+      <div className="account-profile-body">
+        <div className="account-identity">
+          <span className="account-email">{account.email}</span>
+          <span className="account-role">{_roleLabel(account.role)}</span>
+        </div>
+        {isClinic && (
+          <div className="account-chips">
+            <span className="account-chip">
+              <Icon svg={account.isApproved === true ? shieldCheckmarkOutline : hourglassOutline} size={16} />
+              {account.isApproved === true ? 'Aprovada' : 'Aguardando aprovacao'}
+            </span>
+            <span className="account-chip">
+              <Icon svg={account.isActive === true ? checkmarkCircle : pauseCircleOutline} size={16} />
+              {account.isActive === true ? 'Ativa' : 'Inativa'}
+            </span>
+          </div>
+        )}
+        {rows.map(([icon, text]) => text !== '' && <AccountSummaryRow key={icon} icon={icon} text={text} />)}
+        <div className="account-actions">
+          {editLabel && (
+            <button type="button" className="btn btn-filled" onClick={onEdit}>
+              <Icon svg={createOutline} size={20} />
+              {editLabel}
+            </button>
+          )}
+          <button type="button" className="btn btn-outlined" onClick={onLogout}>
+            <Icon svg={logOutOutline} size={20} />
+            Sair
+          </button>
+        </div>
+      </div>
+    </section>
+  );
+}
+
+function PrivacyCard({ onManage }: { onManage: () => void }) {
+  return (
+    <section className="account-privacy" aria-labelledby="account-privacy-title">
+      <span className="account-privacy-icon">
+        <Icon svg={shieldHalfOutline} size={22} />
+      </span>
+      <span className="account-privacy-texts">
+        <h2 id="account-privacy-title" className="account-privacy-title">
+          Privacidade e conta
+        </h2>
+        <span className="account-privacy-line">Solicite a exclusão dos seus dados.</span>
+      </span>
+      <button type="button" className="btn btn-text account-privacy-manage" onClick={onManage}>
+        Gerenciar
+      </button>
+    </section>
+  );
+}
+
+function SignedInPage({ api, account, onLogout, onAccountChanged }: AccountPageProps & { account: Account }) {
+  const navigator = useNavigator();
+  const snack = useSnack();
+  const mounted = useMounted();
+  const { _requestDeletion, dialogs } = useDeletionRequest(api);
+
+  async function _openEditProfile(edited: Account): Promise<void> {
+    const title = edited.type === 'clinic' ? 'Dados da clínica' : 'Meus dados';
+    const result = await navigator.push<Account>(<PlaceholderPage title={title} />);
+    if (result === undefined || !mounted.current) return;
+    onAccountChanged(result);
+    snack.show('Dados atualizados.', { durationMs: 4000 });
+  }
+
+  const isClinic = account.type === 'clinic';
+  // The owner's section (messages and pets) joins between the clinic and discoveries sections.
+  const showsDiscoveries = account.role !== 'clinic_representative';
+  const clinicPanel = isClinic && account.id < 0;
+
+  return (
+    <div className="account-page">
+      <ProfileCard account={account} onEdit={() => void _openEditProfile(account)} onLogout={() => void onLogout()} />
+      {clinicPanel && (
+        <>
+          <AccountSectionLabel
+            kicker="GESTÃO DA PARCERIA"
+            title="Sua clínica no Acolhy"
+            icon={medkit}
+            accent="var(--account-violet)"
+          />
+          <ClinicProfilePanel account={account} api={api} onEditProfile={() => void _openEditProfile(account)} />
+        </>
+      )}
+      {showsDiscoveries && (
+        <>
+          <AccountSectionLabel
+            kicker="DESCOBERTAS"
+            title="Pets e encontros especiais"
+            icon={heart}
+            accent="var(--account-coral)"
+          />
+          <FavoritePetsPanel api={api} account={account} />
+        </>
+      )}
+      <PrivacyCard onManage={() => void _requestDeletion()} />
+      {dialogs}
+    </div>
+  );
+}
+
+/** The account tab: the sign-in panel for a guest, the profile and its sections once signed in. */
+export default function AccountPage(props: AccountPageProps) {
+  const { account } = props;
+  if (!account) {
+    return (
+      <div className="account-scroll">
+        <LoginPanel
+          api={props.api}
+          onLogin={props.onLogin}
+          onBiometricLogin={props.onBiometricLogin}
+          onRegister={props.onRegister}
+          onSocialLogin={props.onSocialLogin}
+        />
+      </div>
+    );
+  }
+  return (
+    <div className="account-scroll">
+      <SignedInPage {...props} account={account} />
     </div>
   );
 }
