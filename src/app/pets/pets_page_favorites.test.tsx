@@ -1,0 +1,117 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import type { Pet } from '../../models/pet';
+import { deferred, FakeSecureStorage } from '../../platform/fakes';
+import { account, catalogue, held, mountPetsTab, petJson, snackText } from './pets_page_fixtures';
+
+// The tiles do not show the favourite count, so this stand-in does, with the heart and the busy
+// mark; its heart stays pressable while busy so that the page's own guard is what is tested.
+vi.mock('./pet_tile', () => ({
+  PetTileRun: ({
+    pets,
+    favoriteIds,
+    favoriteBusyIds,
+    onToggleFavorite,
+  }: {
+    pets: readonly Pet[];
+    favoriteIds: ReadonlySet<number>;
+    favoriteBusyIds: ReadonlySet<number>;
+    onToggleFavorite: (pet: Pet) => void;
+  }) =>
+    pets.map((pet) => (
+      <article key={pet.id} aria-label={pet.name}>
+        <button type="button" onClick={() => onToggleFavorite(pet)}>
+          {favoriteIds.has(pet.id) ? 'on' : 'off'} {pet.favorites}
+          {favoriteBusyIds.has(pet.id) ? ' busy' : ''}
+        </button>
+      </article>
+    )),
+}));
+
+vi.mock('../../ui/ionic', async (importActual) => ({ ...(await importActual<object>()), IonToast: () => null }));
+
+const heart = () => screen.getByRole('button', { name: /^(on|off) \d+/ });
+const guestKey = 'guest_favorite_pet_ids_v1';
+
+interface Row {
+  readonly signedIn: boolean;
+  readonly favorite: boolean;
+  readonly count: number;
+  /** The service answers an add with this count. */
+  readonly serviceCount?: number;
+  readonly fails?: boolean;
+  /** The heart while the change runs, then after it ended. */
+  readonly during: string;
+  readonly after: string;
+  readonly snack: string | undefined;
+  readonly stored?: string;
+}
+
+describe('favourite toggle', () => {
+  it.each<[string, Row]>([
+    ['guest adds', { signedIn: false, favorite: false, count: 2, during: 'on 3 busy', after: 'on 3', snack: 'Pet 1 salvo nos favoritos deste aparelho.', stored: '[1]' }],
+    ['guest removes', { signedIn: false, favorite: true, count: 2, during: 'off 1 busy', after: 'off 1', snack: 'Pet 1 removido dos favoritos deste aparelho.', stored: '[]' }],
+    ['guest store fails', { signedIn: false, favorite: false, count: 2, fails: true, during: 'on 3 busy', after: 'off 2', snack: 'Error: Secure storage unavailable', stored: '[]' }],
+    ['service adds and its count is taken', { signedIn: true, favorite: false, count: 2, serviceCount: 40, during: 'on 3 busy', after: 'on 40', snack: undefined }],
+    ['service add fails', { signedIn: true, favorite: false, count: 2, fails: true, during: 'on 3 busy', after: 'off 2', snack: 'Falha simulada.' }],
+    ['service remove fails', { signedIn: true, favorite: true, count: 2, fails: true, during: 'off 1 busy', after: 'on 2', snack: 'Falha simulada.' }],
+    ['a count of 0 stays 0', { signedIn: true, favorite: true, count: 0, during: 'off 0 busy', after: 'off 0', snack: undefined }],
+    ['a count of 0 rolls back to 0', { signedIn: false, favorite: true, count: 0, fails: true, during: 'off 0 busy', after: 'on 0', snack: 'Error: Secure storage unavailable', stored: '[1]' }],
+  ])('%s', async (_name, row) => {
+    const storage = new FakeSecureStorage(row.favorite && !row.signedIn ? { [guestKey]: '[1]' } : {});
+    const gate = deferred<void>();
+    const write = storage.set.bind(storage);
+    storage.set = async (key, value) => {
+      await gate.promise;
+      if (row.fails) throw new Error('Secure storage unavailable');
+      return write(key, value);
+    };
+    const answer = held(
+      row.fails ? { status: 500, json: { error: 'Falha simulada.' } } : { json: { pet: petJson(1, { favorites: row.serviceCount ?? 0 }) } },
+    );
+    const tab = mountPetsTab({
+      account: row.signedIn ? account : undefined,
+      storage,
+      routes: {
+        pets: () => ({ json: { items: [petJson(1, { favorites: row.count })], pagination: { page: 1, total_pages: 1 } } }),
+        favoriteIds: () => ({ json: { ids: row.favorite ? [1] : [] } }),
+        favorite: () => answer.answer,
+      },
+    });
+    await waitFor(() => expect(heart()).toHaveTextContent(`${row.favorite ? 'on' : 'off'} ${row.count}`));
+
+    await userEvent.click(heart());
+    expect(heart()).toHaveTextContent(row.during);
+    await act(async () => gate.resolve());
+    await answer.release();
+    await waitFor(() => expect(heart()).toHaveTextContent(new RegExp(`^${row.after}$`)));
+    expect(snackText()).toBe(row.snack ?? '');
+    if (row.signedIn) {
+      expect(tab.requestsTo('/api/v1/pets/1/favorite').map((request) => request.method)).toEqual([row.favorite ? 'DELETE' : 'POST']);
+    } else {
+      expect(storage.values.get(guestKey) ?? '[]').toBe(row.stored);
+      expect(tab.requestsTo('/api/v1/pets/1/favorite')).toHaveLength(0);
+    }
+  });
+
+  it('ignores a second tap while the first change runs, and lets other animals change meanwhile', async () => {
+    const first = held({ json: { pet: petJson(1, { favorites: 3 }) } });
+    const tab = mountPetsTab({
+      account,
+      routes: {
+        pets: () => catalogue([1, 2]),
+        favorite: (_method, petId) => (petId === 1 ? first.answer : { json: { pet: petJson(2, { favorites: 9 }) } }),
+      },
+    });
+    const [one, two] = await screen.findAllByRole('button', { name: /^(on|off) \d+/ });
+    await userEvent.click(one!);
+    await userEvent.click(one!);
+    await userEvent.click(two!);
+    await waitFor(() => expect(two).toHaveTextContent(/^on 9$/));
+    expect(one).toHaveTextContent('on 3 busy');
+    await first.release();
+    await waitFor(() => expect(one).toHaveTextContent(/^on 3$/));
+    expect(tab.requestsTo('/api/v1/pets/1/favorite')).toHaveLength(1);
+  });
+});
