@@ -7,7 +7,7 @@ import {
   locationOutline,
   logoWhatsapp,
   mail,
-  medkit,
+  medkitOutline,
   navigateOutline,
   paw,
   person,
@@ -207,7 +207,7 @@ export function NearbyClinicCard({ clinic, onTap }: { clinic: Clinic; onTap: () 
   return (
     <button type="button" className="pet-clinic" onClick={onTap}>
       <span className="pet-clinic-image">
-        <GalleryImage path={image} fallbackIcon={medkit} />
+        <GalleryImage path={image} fallbackIcon={medkitOutline} />
       </span>
       <span className="pet-clinic-text">
         <span className="pet-clinic-name">{clinic.name}</span>

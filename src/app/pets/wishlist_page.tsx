@@ -293,17 +293,16 @@ export default function WishlistPage(props: WishlistPageProps) {
           </div>
           <StringDropdown label="Porte" value={_size} options={_sizeOptions} onChange={setSize} />
 
-          <div className="pet-form-radius">
-            <span id="wishlist-radius-label" className="pet-form-radius-label">
+          <div className="card pet-form-radius">
+            <span className="pet-form-radius-label">
               Distância máxima: {roundedRadius} km
             </span>
             <IonRange
               className="pet-form-range"
-              aria-labelledby="wishlist-radius-label"
+              aria-label="Distância máxima"
               min={_minRadius}
               max={_maxRadius}
               step={_radiusStep}
-              snaps
               pin
               pinFormatter={(value: number) => `${Math.round(value)} km`}
               value={_clampRadius(_radius)}
