@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 
 // Outline icons leave their stroke styling to ion-icon's stylesheet; as masks they need it inline.
-const _outlineStyle = "<style>.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke:#000;stroke-width:32px}</style>";
+const _outlineStyle = "<style>.ionicon-fill-none{fill:none;stroke:#000}.ionicon-stroke-width{stroke:#000;stroke-width:32px}</style>";
 
 const _cache = new Map<string, string>();
 

@@ -169,6 +169,8 @@ export function PetPhotoGallery(props: PetPhotoGalleryProps) {
           className="photo-gallery-pager"
           aria-label="Fotos"
           role="group"
+          // Focusable so keyboard users can scroll the photos with the arrow keys.
+          tabIndex={0}
           onScroll={onScroll}
           onPointerDown={() => pager.cancel()}
           onTouchStart={() => pager.cancel()}
