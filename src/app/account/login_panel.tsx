@@ -183,7 +183,7 @@ function RegistrationLinkButton({
 }) {
   return (
     <button type="button" className="btn btn-outlined login-registration" disabled={disabled} onClick={onTap}>
-      <Icon svg={icon} size={18} />
+      <Icon svg={icon} size={16} />
       <span className="login-registration-label">{label}</span>
     </button>
   );
