@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SecureGuestFavoriteStore } from '../data/session_store';
 import type { Account } from '../models/account';
 import { FakeSecureStorage } from '../platform/fakes';
@@ -8,6 +8,9 @@ import { recordingApi } from '../test/recording_http';
 import { renderScreen } from '../test/render';
 import { avatarInitial, HomeShell, type HomeShellProps } from './home_shell';
 import { unreadBadgeText } from './content/notification_bell';
+
+// The pets tab loads its catalogue; these tests count the shell's own requests.
+vi.mock('./pets/pets_page', () => ({ PetsPage: () => null }));
 
 const user = (name: string, id = 1, type = 'user'): Account => ({ id, name, type, role: 'adopter', email: '' });
 
@@ -93,7 +96,7 @@ describe('unread count', () => {
     http.route = () => ({ json: { unread_count: 2 } });
     renderScreen(<HomeShell {...shellProps(user('Ana'), api)} />, { api, http });
     await screen.findByTestId('unread-badge');
-    await userEvent.click(screen.getByRole('button', { name: 'Notificações' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Notificações, 2 não lidas' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Voltar' }));
     await waitFor(() => expect(http.requests).toHaveLength(2));
   });

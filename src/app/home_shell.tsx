@@ -18,7 +18,7 @@ import { Icon } from '../ui/icon';
 import { IonSpinner } from '../ui/ionic';
 import { PlaceholderPage } from '../ui/page_scaffold';
 import { PetsPage } from './pets/pets_page';
-import { NotificationBell } from './content/notification_bell';
+import { NotificationBell, unreadBadgeText } from './content/notification_bell';
 import { useNavigator } from './navigator';
 import './home_shell.css';
 
@@ -124,6 +124,7 @@ export function HomeShell(props: HomeShellProps) {
   }
 
   const initial = avatarInitial(account);
+  const bellBadge = unreadBadgeText(_unreadCount);
   const tab = _tabs[_selectedIndex] ?? _tabs[0];
   let page: ReactNode;
   switch (_selectedIndex) {
@@ -156,7 +157,7 @@ export function HomeShell(props: HomeShellProps) {
         <button
           type="button"
           className="icon-btn"
-          aria-label="Notificações"
+          aria-label={bellBadge ? `Notificações, ${bellBadge} não lidas` : 'Notificações'}
           title="Notificações"
           onClick={() => void _openNotifications()}
         >
