@@ -1,7 +1,8 @@
 import { close, refresh, search } from 'ionicons/icons';
+import type { FrameworkDelegate } from '@ionic/core/components';
 import { useRef, useState } from 'react';
 import { Icon } from '../../ui/icon';
-import { IonModal, IonRange, IonSegment, IonSegmentButton, IonSelect, IonSelectOption } from '../../ui/ionic';
+import { ensureDefined, IonModal, IonRange, IonSegment, IonSegmentButton, IonSelect, IonSelectOption } from '../../ui/ionic';
 import { useBackHandler } from '../navigator';
 import { _clearedFilters, type _PetFilters } from './pet_filters';
 import './pet_filters_sheet.css';
@@ -76,6 +77,31 @@ function FilterSelect({
   );
 }
 
+/**
+ * Ionic moves an inline modal to the end of the body, out of React's root, where React no longer
+ * hears the clicks inside it; this delegate leaves the sheet where React rendered it.
+ */
+const _inPlace: FrameworkDelegate = {
+  attachViewToDom: async (container: HTMLElement) => (container.firstElementChild as HTMLElement | null) ?? container,
+  removeViewFromDom: async () => {},
+};
+
+/**
+ * Defines the sheet's Ionic elements before its first render. The wrappers bind their `onIon…`
+ * handlers when they first mount, so an element that only became defined afterwards would never
+ * report its changes (and the sheet would pop in piece by piece).
+ */
+export function _defineSheetElements(): Promise<unknown> {
+  return Promise.all([
+    ensureDefined('ion-modal', () => import('@ionic/core/components/ion-modal.js')),
+    ensureDefined('ion-segment', () => import('@ionic/core/components/ion-segment.js')),
+    ensureDefined('ion-segment-button', () => import('@ionic/core/components/ion-segment-button.js')),
+    ensureDefined('ion-select', () => import('@ionic/core/components/ion-select.js')),
+    ensureDefined('ion-select-option', () => import('@ionic/core/components/ion-select-option.js')),
+    ensureDefined('ion-range', () => import('@ionic/core/components/ion-range.js')),
+  ]);
+}
+
 export interface PetFiltersSheetProps {
   readonly initial: _PetFilters;
   /** Called once when the sheet has closed: with the chosen filters, or none when it was dismissed. */
@@ -105,78 +131,86 @@ export default function PetFiltersSheet({ initial, onDismiss }: PetFiltersSheetP
     return true;
   });
 
+  // Ionic takes the modal element out of the page itself once it has closed; React then removes
+  // only this wrapper, which it still finds where it left it.
   return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className="sheet pets-filters-modal"
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      aria-labelledby="pets-filters-title"
-      onIonModalDidDismiss={() => onDismiss(answer.current)}
-    >
-      <div className="pets-filters">
-        <div className="pets-filters-head">
-          <h2 id="pets-filters-title" className="pets-filters-title">
-            Filtros
-          </h2>
-          <button type="button" className="icon-btn" aria-label="Fechar" title="Fechar" onClick={() => closeWith(undefined)}>
-            <Icon svg={close} />
-          </button>
-        </div>
+    <div className="pets-filters-host">
+      <IonModal
+        ref={(element: HTMLIonModalElement | null) => {
+          modal.current = element;
+          // Set before the modal presents itself, which happens once it has loaded.
+          if (element) element.delegate = _inPlace;
+        }}
+        isOpen
+        className="sheet pets-filters-modal"
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        aria-labelledby="pets-filters-title"
+        onIonModalDidDismiss={() => onDismiss(answer.current)}
+      >
+        <div className="pets-filters">
+          <div className="pets-filters-head">
+            <h2 id="pets-filters-title" className="pets-filters-title">
+              Filtros
+            </h2>
+            <button type="button" className="icon-btn" aria-label="Fechar" title="Fechar" onClick={() => closeWith(undefined)}>
+              <Icon svg={close} />
+            </button>
+          </div>
 
-        <IonSegment
-          className="pets-filters-species"
-          value={_speciesId === undefined ? _none : String(_speciesId)}
-          onIonChange={(event) => {
-            const value = _code(event.detail.value);
-            setSpeciesId(value === undefined ? undefined : Number(value));
-          }}
-        >
-          <IonSegmentButton value={_none}>Todos</IonSegmentButton>
-          <IonSegmentButton value="1">Caes</IonSegmentButton>
-          <IonSegmentButton value="2">Gatos</IonSegmentButton>
-        </IonSegment>
-
-        <FilterSelect label="Porte" allLabel="Todos" options={_sizeOptions} value={_size} onChange={setSize} />
-        <FilterSelect label="Idade" allLabel="Todas" options={_ageOptions} value={_ageGroup} onChange={setAgeGroup} />
-        <FilterSelect label="Sexo" allLabel="Todos" options={_genderOptions} value={_gender} onChange={setGender} />
-
-        <div className="pets-filters-radius">
-          <span className="pets-filters-radius-label">Raio: {_kilometres(_radius)}</span>
-          <IonRange
-            aria-label="Raio"
-            min={_minRadius}
-            max={_maxRadius}
-            step={_radiusStep}
-            snaps
-            pin
-            pinFormatter={_kilometres}
-            value={_radius}
-            onIonInput={(event) => {
-              const value = event.detail.value;
-              if (typeof value === 'number') setRadius(value);
+          <IonSegment
+            className="pets-filters-species"
+            value={_speciesId === undefined ? _none : String(_speciesId)}
+            onIonChange={(event) => {
+              const value = _code(event.detail.value);
+              setSpeciesId(value === undefined ? undefined : Number(value));
             }}
-          />
-        </div>
-
-        <div className="pets-filters-actions">
-          <button type="button" className="btn btn-outlined" onClick={() => closeWith(_clearedFilters)}>
-            <Icon svg={refresh} />
-            Limpar
-          </button>
-          <button
-            type="button"
-            className="btn btn-filled"
-            onClick={() =>
-              closeWith({ speciesId: _speciesId, size: _size, ageGroup: _ageGroup, gender: _gender, radius: _radius })
-            }
           >
-            <Icon svg={search} />
-            Aplicar
-          </button>
+            <IonSegmentButton value={_none}>Todos</IonSegmentButton>
+            <IonSegmentButton value="1">Caes</IonSegmentButton>
+            <IonSegmentButton value="2">Gatos</IonSegmentButton>
+          </IonSegment>
+
+          <FilterSelect label="Porte" allLabel="Todos" options={_sizeOptions} value={_size} onChange={setSize} />
+          <FilterSelect label="Idade" allLabel="Todas" options={_ageOptions} value={_ageGroup} onChange={setAgeGroup} />
+          <FilterSelect label="Sexo" allLabel="Todos" options={_genderOptions} value={_gender} onChange={setGender} />
+
+          <div className="pets-filters-radius">
+            <span className="pets-filters-radius-label">Raio: {_kilometres(_radius)}</span>
+            <IonRange
+              aria-label="Raio"
+              min={_minRadius}
+              max={_maxRadius}
+              step={_radiusStep}
+              snaps
+              pin
+              pinFormatter={_kilometres}
+              value={_radius}
+              onIonInput={(event) => {
+                const value = event.detail.value;
+                if (typeof value === 'number') setRadius(value);
+              }}
+            />
+          </div>
+
+          <div className="pets-filters-actions">
+            <button type="button" className="btn btn-outlined" onClick={() => closeWith(_clearedFilters)}>
+              <Icon svg={refresh} />
+              Limpar
+            </button>
+            <button
+              type="button"
+              className="btn btn-filled"
+              onClick={() =>
+                closeWith({ speciesId: _speciesId, size: _size, ageGroup: _ageGroup, gender: _gender, radius: _radius })
+              }
+            >
+              <Icon svg={search} />
+              Aplicar
+            </button>
+          </div>
         </div>
-      </div>
-    </IonModal>
+      </IonModal>
+    </div>
   );
 }

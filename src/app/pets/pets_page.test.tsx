@@ -21,6 +21,7 @@ vi.mock('../../ui/ionic', async (importActual) => {
     ...actual,
     // The snack bar's text is read from its status line.
     IonToast: () => null,
+    ensureDefined: async () => {},
     IonModal: ({ ref, isOpen, children, onIonModalDidDismiss }: { ref?: Ref<unknown>; isOpen?: boolean; children?: ReactNode; onIonModalDidDismiss?: () => void }) => {
       useImperativeHandle(ref, () => ({ dismiss: async () => onIonModalDidDismiss?.() }));
       return isOpen ? <div role="dialog">{children}</div> : null;

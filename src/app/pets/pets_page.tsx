@@ -34,7 +34,11 @@ import {
 import './pets_page.css';
 
 // Everything the tab opens is its own chunk, off the start-up path.
-const _loadFiltersSheet = () => import('./pet_filters_sheet');
+const _loadFiltersSheet = () =>
+  import('./pet_filters_sheet').then(async (module) => {
+    await module._defineSheetElements();
+    return module;
+  });
 const PetFiltersSheet = lazy(_loadFiltersSheet);
 const PetDetailPage = lazy(() => import('./pet_detail_page'));
 const WishlistPage = lazy(() => import('./wishlist_page'));

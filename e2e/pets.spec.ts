@@ -1,0 +1,119 @@
+import type { Page } from '@playwright/test';
+import { checkA11y, expect, openApp, screenshot, standIn, test } from './fixtures';
+
+interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: ReadonlyArray<readonly [string, string]>;
+}
+
+/** The query of every catalogue request the stand-in saw since the last clearing, in order. */
+async function catalogueQueries(): Promise<Array<Record<string, string>>> {
+  const log = await standIn<LoggedRequest[]>('GET', '/__stand-in/requests');
+  return log.filter((request) => request.method === 'GET' && request.path === '/api/v1/pets').map((request) => Object.fromEntries(request.query));
+}
+
+const scroller = (page: Page) => page.locator('ion-content.pets-content');
+
+async function scrollBy(page: Page, delta: number): Promise<void> {
+  await scroller(page).evaluate(async (content: HTMLIonContentElement, by) => {
+    const element = await content.getScrollElement();
+    element.scrollBy({ top: by });
+  }, delta);
+}
+
+async function scrollTop(page: Page): Promise<number> {
+  return scroller(page).evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop);
+}
+
+test.describe('pets tab', () => {
+  test.beforeEach(async () => {
+    await standIn('POST', '/__stand-in/reset');
+  });
+
+  test('a guest searches, filters, turns near me on, keeps a favourite and pages through the catalogue', async ({ page }) => {
+    await openApp(page, { location: { latitude: -23.5505, longitude: -46.6333 } });
+    const tiles = page.getByRole('article');
+    await expect(tiles.first()).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('12 PETS')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Descubra seu par' })).toBeVisible();
+    await expect(page.getByText('Olá, amante de pets!')).toBeVisible();
+    await screenshot(page, 'pets-tab');
+    await checkA11y(page, 'pets tab');
+
+    // A guest's heart is kept on the device.
+    const first = tiles.first();
+    const name = (await first.getByRole('heading').textContent()) ?? '';
+    await first.getByRole('button', { name: 'Favoritar pet' }).click();
+    await expect(first.getByRole('button', { name: 'Remover dos favoritos' })).toBeVisible();
+    await expect(page.getByTestId('snack-text')).toHaveText(`${name} salvo nos favoritos deste aparelho.`);
+    const stored = await page.evaluate(() => window.acolhyTest?.readStorage('guest_favorite_pet_ids_v1'));
+    expect(JSON.parse(stored ?? '[]')).toHaveLength(1);
+    await scrollBy(page, 560);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'pets-tiles');
+
+    // The second page comes while scrolling, before the end is reached.
+    await standIn('DELETE', '/__stand-in/requests');
+    for (let step = 0; step < 30 && (await tiles.count()) < 24; step += 1) {
+      await scrollBy(page, 900);
+      await page.waitForTimeout(120);
+    }
+    await expect(tiles).toHaveCount(24);
+    expect((await catalogueQueries()).map((query) => query.page)).toEqual(['2']);
+    await expect(page.getByText('24 PETS')).toBeVisible();
+
+    // Back to the top, where the filters are.
+    const toTop = page.getByRole('button', { name: 'Voltar aos filtros' });
+    await toTop.click();
+    await expect.poll(() => scrollTop(page)).toBe(0);
+    await expect(toTop).toBeDisabled();
+
+    // Search by the favourite's name.
+    await standIn('DELETE', '/__stand-in/requests');
+    const search = page.getByRole('searchbox', { name: 'Buscar por raça, nome ou cidade...' });
+    await search.fill(name);
+    await search.press('Enter');
+    await expect(tiles.first().getByRole('heading')).toHaveText(name);
+    await expect(tiles.first().getByRole('button', { name: 'Remover dos favoritos' })).toBeVisible();
+    expect((await catalogueQueries()).at(-1)).toMatchObject({ page: '1', q: name });
+
+    // Female cats through the sheet, then near me.
+    await page.getByRole('button', { name: 'Limpar busca' }).click();
+    await expect(page.getByRole('button', { name: 'Limpar busca' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Filtros', exact: true }).click();
+    const sheet = page.locator('ion-modal.pets-filters-modal');
+    await expect(sheet.getByRole('heading', { name: 'Filtros' })).toBeVisible();
+    await sheet.locator('ion-segment-button', { hasText: 'Gatos' }).click();
+    await sheet.locator('ion-select', { hasText: 'Sexo' }).click();
+    await page.locator('ion-popover ion-item', { hasText: 'Femea' }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await screenshot(page, 'pets-filters-sheet');
+    await sheet.getByRole('button', { name: 'Aplicar' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Filtros (2)' })).toBeVisible();
+    expect((await catalogueQueries()).at(-1)).toMatchObject({ species_id: '2', gender: 'female' });
+
+    await page.getByRole('button', { name: 'Perto de mim' }).click();
+    await expect(page.getByRole('button', { name: '25 km' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Filtros (3)' })).toBeVisible();
+    expect((await catalogueQueries()).at(-1)).toMatchObject({ species_id: '2', gender: 'female', lat: '-23.5505', lng: '-46.6333', radius: '25.0' });
+    await expect(tiles.first().getByText(/^\d+\.\d km de você$/)).toBeVisible();
+    await screenshot(page, 'pets-near-me');
+    await checkA11y(page, 'pets tab filtered');
+
+    // Everything off again.
+    await page.getByRole('button', { name: 'Limpar busca' }).click();
+    await expect(page.getByRole('button', { name: 'Perto de mim' })).toBeVisible();
+    await expect(page.getByText('12 PETS')).toBeVisible();
+    expect((await catalogueQueries()).at(-1)).toEqual({ page: '1', per_page: '12', include_total: '0' });
+  });
+
+  test('a refused location says so under the header and leaves the filter off', async ({ page }) => {
+    await openApp(page, { location: 'denied' });
+    await expect(page.getByRole('article').first()).toBeVisible({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Perto de mim' }).click();
+    await expect(page.getByText('Permissao de localizacao negada.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Perto de mim' })).toBeEnabled();
+  });
+});
