@@ -1,11 +1,12 @@
 import { chevronDown, heart, heartOutline, location, refresh } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { ApiConfig } from '../../config/api_config';
 import type { ApiClient } from '../../data/api_client';
 import { errorText } from '../../data/errors';
 import type { Account } from '../../models/account';
 import { Pet } from '../../models/pet';
 import { Icon } from '../../ui/icon';
+import { AccountCollectionEmptyState } from './account_collection_empty_state';
 import { IonSpinner } from '../../ui/ionic';
 import { _petMeta } from '../../ui/labels';
 import { useGeneration, useMounted } from '../../ui/screen_hooks';
@@ -58,29 +59,6 @@ function FavoritePetRow({
         {busy ? <IonSpinner name="circular" className="saved-pet-spinner" /> : <Icon svg={heart} size={22} />}
       </button>
     </li>
-  );
-}
-
-/** An empty collection of the account tab: the icon in a circle of the accent, a title and a line. */
-function AccountCollectionEmptyState({
-  icon,
-  accent,
-  title,
-  message,
-}: {
-  icon: string;
-  accent: string;
-  title: string;
-  message: string;
-}) {
-  return (
-    <div className="collection-empty" style={{ '--accent': accent } as CSSProperties}>
-      <span className="collection-empty-icon">
-        <Icon svg={icon} size={26} />
-      </span>
-      <p className="collection-empty-title">{title}</p>
-      <p className="collection-empty-message">{message}</p>
-    </div>
   );
 }
 
