@@ -1,7 +1,9 @@
 import {
   addCircleOutline,
+  arrowForward,
   grid,
   heartOutline,
+  locate,
   navigate,
   notificationsOutline,
   options,
@@ -12,8 +14,7 @@ import {
   shieldCheckmark,
 } from 'ionicons/icons';
 import { memo, type FormEvent } from 'react';
-import { Icon } from '../../ui/icon';
-import { arrowForwardIcon, locateIcon } from './pet_icons';
+import { PetIcon } from './pet_icon';
 
 /** "Olá, " and the first word of the name, or the greeting for everyone else. */
 export function _greeting(name: string | undefined): string {
@@ -24,7 +25,7 @@ export function _greeting(name: string | undefined): string {
 function PetHomePill({ icon, text }: { icon: string; text: string }) {
   return (
     <span className="pets-hero-pill">
-      <Icon svg={icon} />
+      <PetIcon svg={icon} />
       {text}
     </span>
   );
@@ -43,7 +44,7 @@ function PetHomeSpeciesChip({
 }) {
   return (
     <button type="button" className="pets-chip" aria-pressed={selected} onClick={onTap}>
-      <Icon svg={icon} />
+      <PetIcon svg={icon} />
       {label}
     </button>
   );
@@ -73,7 +74,7 @@ function PetHomeFilterButton({
       disabled={disabled}
       onClick={onTap}
     >
-      <Icon svg={icon} />
+      <PetIcon svg={icon} />
       <span className="pets-filter-btn-label">{label}</span>
     </button>
   );
@@ -120,7 +121,7 @@ export const PetSearchBar = memo(function PetSearchBar(props: PetSearchBarProps)
       <h1 className="pets-title">Descubra seu par</h1>
 
       <section className="pets-hero">
-        <Icon svg={paw} className="pets-hero-paw" />
+        <PetIcon svg={paw} className="pets-hero-paw" />
         <span className="pets-kicker pets-hero-kicker">ENCONTROS COM PROPÓSITO</span>
         <p className="pets-hero-text">{'Um novo melhor amigo\npode estar esperando\npor você.'}</p>
         <div className="pets-hero-pills">
@@ -131,13 +132,13 @@ export const PetSearchBar = memo(function PetSearchBar(props: PetSearchBarProps)
 
       <div className="pets-end">
         <button type="button" className="btn btn-text pets-text-btn" onClick={props.onRegistration}>
-          <Icon svg={addCircleOutline} />
+          <PetIcon svg={addCircleOutline} />
           Quer cadastrar um pet?
         </button>
       </div>
 
       <form className="pets-search" role="search" onSubmit={submit}>
-        <Icon svg={search} className="pets-search-icon" />
+        <PetIcon svg={search} className="pets-search-icon" />
         <input
           className="pets-search-input"
           type="search"
@@ -149,7 +150,7 @@ export const PetSearchBar = memo(function PetSearchBar(props: PetSearchBarProps)
           onChange={(event) => props.onSearchTextChange(event.target.value)}
         />
         <button type="submit" className="pets-search-go" aria-label="Buscar" title="Buscar">
-          <Icon svg={arrowForwardIcon} />
+          <PetIcon svg={arrowForward} />
         </button>
       </form>
 
@@ -167,7 +168,7 @@ export const PetSearchBar = memo(function PetSearchBar(props: PetSearchBarProps)
           onTap={props.onFilters}
         />
         <PetHomeFilterButton
-          icon={nearMeOn ? locateIcon : navigate}
+          icon={nearMeOn ? locate : navigate}
           label={nearMeLabel}
           highlighted={nearMeOn}
           pressed={nearMeOn}
@@ -180,7 +181,7 @@ export const PetSearchBar = memo(function PetSearchBar(props: PetSearchBarProps)
       {props.onClear && (
         <div className="pets-end">
           <button type="button" className="btn btn-text pets-text-btn" onClick={props.onClear}>
-            <Icon svg={refresh} />
+            <PetIcon svg={refresh} />
             Limpar busca
           </button>
         </div>

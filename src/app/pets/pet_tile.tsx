@@ -1,4 +1,5 @@
 import {
+  arrowForward,
   female,
   heart,
   heartOutline,
@@ -8,20 +9,19 @@ import {
   paw,
   resize,
 } from 'ionicons/icons';
-import { memo, useState, type MouseEvent } from 'react';
+import { memo, useId, useState, type MouseEvent } from 'react';
 import { ApiConfig } from '../../config/api_config';
 import { Pet } from '../../models/pet';
-import { Icon } from '../../ui/icon';
 import { IonSpinner } from '../../ui/ionic';
 import { _ageLabel, _genderLabel, _sizeLabel } from '../../ui/labels';
 import { ImageFallback } from '../../ui/shared_views';
-import { arrowForwardIcon } from './pet_icons';
+import { PetIcon } from './pet_icon';
 
 /** One icon and one line of text under the breed. */
 function PetCompactMeta({ icon, text }: { icon: string; text: string }) {
   return (
     <span className="pet-meta">
-      <Icon svg={icon} />
+      <PetIcon svg={icon} />
       <span className="pet-meta-text">{text}</span>
     </span>
   );
@@ -53,6 +53,8 @@ function PetTilePhoto({ url }: { url: string | undefined }) {
 
 export interface PetTileProps {
   readonly pet: Pet;
+  /** The stand-in tile built under the progress indicator, ready to take the first answer's animal. */
+  readonly skeleton?: boolean;
   readonly favorited: boolean;
   readonly favoriteBusy: boolean;
   /** Stable across renders, so that a tile repaints only when its own values change. */
@@ -61,11 +63,12 @@ export interface PetTileProps {
 }
 
 /** An animal of the catalogue: a tap anywhere opens its profile; the heart toggles the favourite. */
-export const PetTile = memo(function PetTile({ pet, favorited, favoriteBusy, onOpen, onToggleFavorite }: PetTileProps) {
+export const PetTile = memo(function PetTile({ pet, skeleton, favorited, favoriteBusy, onOpen, onToggleFavorite }: PetTileProps) {
   const age = pet.ageGroup ? _ageLabel(pet.ageGroup) : '';
   const trait = pet.personality[0];
-  const nameId = `pet-tile-name-${pet.id}`;
+  const nameId = useId();
   const heartLabel = favorited ? 'Remover dos favoritos' : 'Favoritar pet';
+  const photo = ApiConfig.assetUrl(pet.primaryPhotoPath);
 
   function toggle(event: MouseEvent): void {
     event.stopPropagation();
@@ -78,10 +81,10 @@ export const PetTile = memo(function PetTile({ pet, favorited, favoriteBusy, onO
   }
 
   return (
-    <article className="pet-tile" aria-labelledby={nameId} onClick={() => onOpen(pet)}>
+    <article className={skeleton ? 'pet-tile pet-tile-skeleton' : 'pet-tile'} aria-labelledby={nameId} onClick={() => onOpen(pet)}>
       <div className="pet-tile-photo">
-        <PetTilePhoto url={ApiConfig.assetUrl(pet.primaryPhotoPath)} />
-        <span className="pet-tile-shade" />
+        {/* Keyed by address: a tile that takes another animal never shows the previous photo. */}
+        <PetTilePhoto key={photo ?? ''} url={photo} />
         <span className="pet-tile-badge">DISPONÍVEL</span>
         <button
           type="button"
@@ -91,11 +94,11 @@ export const PetTile = memo(function PetTile({ pet, favorited, favoriteBusy, onO
           disabled={favoriteBusy}
           onClick={toggle}
         >
-          {favoriteBusy ? <IonSpinner name="circular" className="pet-tile-heart-spinner" /> : <Icon svg={favorited ? heart : heartOutline} />}
+          {favoriteBusy ? <IonSpinner name="crescent" className="pet-tile-heart-spinner" /> : <PetIcon svg={favorited ? heart : heartOutline} />}
         </button>
         {pet.distanceKm !== undefined && (
           <span className="pet-tile-distance">
-            <Icon svg={navigate} />
+            <PetIcon svg={navigate} />
             {pet.distanceKm.toFixed(1)} km de você
           </span>
         )}
@@ -118,7 +121,7 @@ export const PetTile = memo(function PetTile({ pet, favorited, favoriteBusy, onO
           <span className="pet-tile-donor">Por: {pet.donor?.name ?? 'Responsável'}</span>
           <button type="button" className="pet-tile-open" aria-describedby={nameId} onClick={open}>
             Ver perfil
-            <Icon svg={arrowForwardIcon} />
+            <PetIcon svg={arrowForward} />
           </button>
         </div>
       </div>
@@ -126,10 +129,27 @@ export const PetTile = memo(function PetTile({ pet, favorited, favoriteBusy, onO
   );
 });
 
+/**
+ * What the tile under the progress indicator holds before the first answer: every part a tile can
+ * have, so that the first animal only fills in texts and its photo.
+ */
+export const _skeletonPet: Pet = Pet.fromJson({
+  id: 0,
+  name: '\u00a0',
+  gender: 'male',
+  age_group: 'adult',
+  size: 'medium',
+  breed_name: '\u00a0',
+  personality: ['\u00a0'],
+  location: { city: '\u00a0' },
+  donor: { name: '\u00a0' },
+});
+
 /** A run of tiles; memoised so that a new page renders only its own twelve. */
 export const PetTileRun = memo(function PetTileRun({
   pets,
   offset,
+  skeleton,
   favoriteIds,
   favoriteBusyIds,
   onOpen,
@@ -137,16 +157,19 @@ export const PetTileRun = memo(function PetTileRun({
 }: {
   pets: readonly Pet[];
   offset: number;
+  skeleton?: boolean;
   favoriteIds: ReadonlySet<number>;
   favoriteBusyIds: ReadonlySet<number>;
   onOpen: (pet: Pet) => void;
   onToggleFavorite: (pet: Pet) => void;
 }) {
   return pets.map((pet, index) => (
-    // The position keeps keys unique when a page repeats an animal an earlier page already brought.
+    // Keyed by position: unique even when a page repeats an animal an earlier page brought, and a
+    // new list reuses the tiles already built (each takes its new animal's texts and photo).
     <PetTile
-      key={`${offset + index}:${pet.id}`}
+      key={offset + index}
       pet={pet}
+      skeleton={skeleton}
       favorited={favoriteIds.has(pet.id)}
       favoriteBusy={favoriteBusyIds.has(pet.id)}
       onOpen={onOpen}

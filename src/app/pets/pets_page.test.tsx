@@ -73,7 +73,7 @@ vi.mock('./wishlist_page', () => ({
 
 const query = (params: URLSearchParams) => Object.fromEntries([...params].filter(([key]) => !['per_page', 'include_total'].includes(key)));
 const lastQuery = (tab: ReturnType<typeof mountPetsTab>) => query(tab.catalogueQueries().at(-1)!);
-const loaded = () => screen.findByText(/^\d+ PETS?$/);
+const loaded = () => screen.findByRole('heading', { name: 'Prontos para adoção' });
 /** The heart of each tile, by its label (the page below a pushed one is inert, hence hidden). */
 const hearts = () =>
   screen
@@ -83,8 +83,8 @@ const searchBox = () => screen.getByRole('searchbox', { name: 'Buscar por raça,
 
 /** Each item of the list as one token, in the order shown. */
 function listItems(): string[] {
-  const list = document.querySelector('.pets-list');
-  return [...(list?.children ?? [])].map((item) => {
+  const items = document.querySelectorAll('.pets-list-head > *, .pets-window-run article, .pets-footer');
+  return [...items].map((item) => {
     if (item.matches('header')) return 'header';
     if (item.matches('.pets-results')) return `results ${item.querySelector('.pets-results-count')?.textContent}`;
     if (item.matches('article')) return item.querySelector('h3')?.textContent ?? '?';
@@ -104,14 +104,15 @@ describe('list order', () => {
   ])('%i animals of %i page(s)', async (count, pages, items) => {
     mountPetsTab({ routes: { pets: () => catalogue(ids(1, count), 1, pages) } });
     await loaded();
-    expect(listItems()).toEqual(items);
+    // Tiles past the first few are built in the following tasks.
+    await waitFor(() => expect(listItems()).toEqual(items));
   });
 
   it('shows only a progress indicator while the first page loads, then the failure with a retry', async () => {
     const failing = held(connectionLost());
     let reply: Reply | (() => Promise<HttpResponse>) = failing.answer;
     const tab = mountPetsTab({ routes: { pets: () => reply } });
-    expect(document.querySelector('ion-spinner')).not.toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
     expect(screen.queryByRole('banner')).toBeNull();
 
     await failing.release();
@@ -152,7 +153,7 @@ describe('paging', () => {
       await waitFor(() => expect(document.querySelector('.pets-footer ion-spinner')).toBeNull());
     }
     expect(tab.catalogueQueries().map((params) => params.get('page'))).toEqual(asked);
-    expect(tileNames()).toHaveLength(12 * asked.length);
+    await waitFor(() => expect(tileNames()).toHaveLength(12 * asked.length));
   });
 
   it('asks for the next page only near the end, keeps the list when it fails and asks for the same page again', async () => {
@@ -347,7 +348,8 @@ describe('answers a newer load has overtaken', () => {
     await userEvent.type(searchBox(), 'Rex{Enter}');
     await waitFor(() => expect(tileNames()[0]).toBe('Pet 50'));
     await oldNext.release();
-    expect(tileNames()).toEqual(ids(50, 12).map((id) => `Pet ${id}`));
+    expect(screen.getByText('12 PETS')).toBeVisible();
+    await waitFor(() => expect(tileNames()).toEqual(ids(50, 12).map((id) => `Pet ${id}`)));
     expect(screen.getByRole('button', { name: 'Carregar mais' })).toBeEnabled();
   });
 
@@ -417,6 +419,8 @@ describe('pages the tab opens', () => {
     await loaded();
     tab.http.requests.length = 0;
     const complete = vi.fn();
+    // The refresher joins the list once its first tiles have been painted.
+    await waitFor(() => expect(document.querySelector('ion-refresher')).not.toBeNull());
     await act(async () => void document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } })));
     await waitFor(() => expect(complete).toHaveBeenCalledOnce());
     expect(tab.http.requests.map((request) => new URL(request.url).pathname)).toEqual(['/api/v1/pets', '/api/v1/me/favorites/ids']);

@@ -1,5 +1,5 @@
-import { options as tune } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { chevronDown, options as tune } from 'ionicons/icons';
+import { lazy, Suspense, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { ApiClient, RegisterValues } from '../../data/api_client';
 import type { PagedResult } from '../../data/api_core';
 import { errorText } from '../../data/errors';
@@ -7,7 +7,6 @@ import type { GuestFavoriteStore } from '../../data/session_store';
 import type { Account } from '../../models/account';
 import { Pet } from '../../models/pet';
 import { _nearMePosition } from '../../ui/device_requests';
-import { Icon } from '../../ui/icon';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '../../ui/ionic';
 import { PlaceholderPage } from '../../ui/page_scaffold';
 import { useGeneration, useMounted } from '../../ui/screen_hooks';
@@ -15,11 +14,12 @@ import { ErrorState } from '../../ui/shared_views';
 import { useSnack } from '../../ui/snack';
 import { useNavigator } from '../navigator';
 import { usePlatform } from '../services';
+import { PetIcon } from './pet_icon';
 import { _defaultRadius, type _PetFilters } from './pet_filters';
 import { PetHomeTrustSection, PetResultsHeader } from './pet_home_sections';
-import { chevronDownIcon } from './pet_icons';
 import { PetSearchBar } from './pet_search_bar';
-import { PetTileRun } from './pet_tile';
+import { _skeletonPet, PetTileRun } from './pet_tile';
+import { PetTileWindow } from './pet_tile_window';
 import {
   _firstPageNumbers,
   _initialState,
@@ -59,10 +59,53 @@ const _returnDurationMs = 380;
 /** The tiles shown before the alert block. */
 const _tilesBeforeAlert = 4;
 
+/**
+ * Tiles are built a few per task, so that a page arriving while the list scrolls never blocks a
+ * frame; the first answer builds only the tile that shows under the header, then the rest follow.
+ */
+const _tilesPerTask = 4;
+const _firstAnswerTiles = 1;
+
+/**
+ * Runs `work` in a task of its own once the next frame has been painted, so that what the screen
+ * is about to show is not held back by work it does not need yet. Answers a cancel function.
+ */
+function _afterNextPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** What covers the tab instead of the list: a first load under way or its failure, with no animal loaded. */
+function _pending(state: _PetsPageState): 'loading' | 'error' | undefined {
+  if (state._pets.length > 0) return undefined;
+  if (state._loading) return 'loading';
+  return state._error !== undefined ? 'error' : undefined;
+}
+
+function _listShown(state: _PetsPageState): boolean {
+  return _pending(state) === undefined;
+}
+
+/**
+ * Turns the first load's ring on the compositor. A script animation, not a CSS one: a CSS
+ * animation's start event would run through React's event system just as the answer is due.
+ */
+function _spin(element: HTMLElement | null): void {
+  if (!element || typeof element.animate !== 'function') return;
+  const slow = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  element.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], { duration: slow ? 2400 : 800, iterations: Infinity });
+}
+
 function PageLoading() {
   return (
     <div className="pets-page-loading">
-      <IonSpinner name="circular" />
+      <IonSpinner name="crescent" />
     </div>
   );
 }
@@ -94,7 +137,11 @@ export function PetsPage(props: PetsPageProps) {
   function setState(patch: Partial<_PetsPageState> | ((state: _PetsPageState) => Partial<_PetsPageState>)): void {
     if (!mounted.current) return;
     const current = model.current;
-    model.current = { ...current, ...(typeof patch === 'function' ? patch(current) : patch) };
+    const changes = typeof patch === 'function' ? patch(current) : patch;
+    // A change to nothing (the very first load's "loading", say) costs no render.
+    const keys = Object.keys(changes) as Array<keyof _PetsPageState>;
+    if (keys.every((key) => Object.is(changes[key], current[key]))) return;
+    model.current = { ...current, ...changes };
     rerender();
   }
 
@@ -124,10 +171,15 @@ export function PetsPage(props: PetsPageProps) {
     try {
       const result = await _fetchPets(1);
       if (!mounted.current || !catalogue.isCurrent(tag)) return;
-      setState({ _pets: result.items, ..._firstPageNumbers(result), _loading: false });
+      setState({
+        _pets: result.items,
+        _shown: Math.min(result.items.length, _firstAnswerTiles),
+        ..._firstPageNumbers(result),
+        _loading: false,
+      });
     } catch (error) {
       if (!mounted.current || !catalogue.isCurrent(tag)) return;
-      setState({ _pets: [], _error: errorText(error), _loading: false });
+      setState({ _pets: [], _shown: 0, _error: errorText(error), _loading: false });
     }
   }
 
@@ -162,7 +214,11 @@ export function PetsPage(props: PetsPageProps) {
       // The hearts keep what they showed.
       return;
     }
-    if (mounted.current && favoriteLoads.isCurrent(tag)) setState({ _favoriteIds: new Set(ids) });
+    if (!mounted.current || !favoriteLoads.isCurrent(tag)) return;
+    // The same hearts again (a guest without favourites, say) would only re-render every tile.
+    const current = model.current._favoriteIds;
+    if (ids.size === current.size && [...ids].every((id) => current.has(id))) return;
+    setState({ _favoriteIds: new Set(ids) });
   }
 
   async function _reload(): Promise<void> {
@@ -310,6 +366,8 @@ export function PetsPage(props: PetsPageProps) {
   }
 
   function _onScroll(offset: number): void {
+    // Scroll events stay on (switching them re-renders Ionic's content); they count only over the list.
+    if (!_listShown(model.current)) return;
     const show = offset > _returnOffset;
     if (show !== model.current._showReturnToFilters) setState({ _showReturnToFilters: show });
     // Read only after Ionic's own scroll read, in the same frame: no forced layout.
@@ -425,100 +483,136 @@ export function PetsPage(props: PetsPageProps) {
 
   const state = model.current;
   const n = state._pets.length;
-  const listShown = !(state._loading && n === 0) && !(state._error !== undefined && n === 0);
-
+  // With no animal loaded, a running first load shows only the progress indicator and a failed one
+  // only its error, each covering the tab. The list stays mounted underneath, out of reach: its
+  // header is then already built and painted when the first answer comes, and the search field
+  // keeps its text.
+  const pending = _pending(state);
+  const listShown = pending === undefined;
+  const [everShown, setEverShown] = useState(false);
   useEffect(() => {
-    if (!listShown || scrollElement.current) return;
+    if (listShown && !everShown) return _afterNextPaint(() => setEverShown(true));
+  }, [listShown, everShown]);
+
+  // Kept in state as well: the long run of tiles windows itself against it once it is known.
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const listHead = useRef<HTMLDivElement>(null);
+  useEffect(() => {
     const element = content.current;
     if (element && typeof element.getScrollElement === 'function') {
-      void element.getScrollElement().then((scroller) => {
-        scrollElement.current = scroller;
+      void element.getScrollElement().then((found) => {
+        scrollElement.current = found;
+        if (mounted.current) setScroller(found);
       });
     }
-  }, [listShown]);
+  }, [mounted]);
+
+  // The rest of a page's tiles, a few per frame (see `_tilesPerTask`).
+  const growing = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => {
+    if (growing.current !== undefined || model.current._shown >= model.current._pets.length) return;
+    growing.current = _afterNextPaint(() => {
+      growing.current = undefined;
+      setState((current) => ({ _shown: Math.min(current._pets.length, current._shown + _tilesPerTask) }));
+    });
+  });
+  useEffect(() => () => growing.current?.(), []);
 
   const count = Math.min(n, _tilesBeforeAlert);
-  const [leading, trailing] = useMemo(() => [state._pets.slice(0, count), state._pets.slice(count)], [state._pets, count]);
+  const shown = state._shown;
+  const skeleton = pending === 'loading';
+  const [leading, trailing] = useMemo(
+    () =>
+      skeleton
+        ? [[_skeletonPet], []]
+        : [state._pets.slice(0, Math.min(count, shown)), state._pets.slice(count, Math.max(count, shown))],
+    [state._pets, count, shown, skeleton],
+  );
   const more = state._page < state._lastPage || state._loadingMore;
   const filterCount = activeFilterCount(state);
 
-  let body: ReactNode;
-  if (state._loading && n === 0) {
-    body = (
-      <div className="pets-center">
-        <IonSpinner name="circular" />
-      </div>
-    );
-  } else if (state._error !== undefined && n === 0) {
-    body = (
-      <div className="pets-center">
-        <ErrorState message={state._error} onRetry={handlers.retry} />
-      </div>
-    );
-  } else {
-    body = (
-      <div className="pets-list" aria-busy={state._loading || state._loadingMore}>
-        <PetSearchBar
-          searchText={state._searchText}
-          onSearchTextChange={handlers.searchText}
-          accountName={props.account?.name}
-          speciesId={state._speciesId}
-          activeFilterCount={filterCount}
-          nearMeOn={_nearMeOn(state)}
-          locating={state._locating}
-          radius={state._radius}
-          locationError={state._locationError}
-          onSearch={handlers.search}
-          onSpecies={handlers.species}
-          onFilters={handlers.filters}
-          onFiltersWarmUp={handlers.warmFilters}
-          onNearMe={handlers.nearMe}
-          onAlert={handlers.alert}
-          onRegistration={handlers.registration}
-          onClear={filterCount >= 1 ? handlers.clear : undefined}
-        />
-        <PetResultsHeader count={n} />
-        <PetTileRun
-          pets={leading}
-          offset={0}
-          favoriteIds={state._favoriteIds}
-          favoriteBusyIds={state._favoriteBusyIds}
-          onOpen={handlers.open}
-          onToggleFavorite={handlers.toggleFavorite}
-        />
-        {n > 0 && <PetHomeTrustSection onAlert={handlers.alert} />}
-        <PetTileRun
-          pets={trailing}
-          offset={count}
-          favoriteIds={state._favoriteIds}
-          favoriteBusyIds={state._favoriteBusyIds}
-          onOpen={handlers.open}
-          onToggleFavorite={handlers.toggleFavorite}
-        />
-        {more && (
-          <div className="pets-footer">
-            {state._loadingMore ? (
-              <IonSpinner name="circular" />
-            ) : (
-              <button type="button" className="btn btn-outlined" onClick={handlers.more}>
-                <Icon svg={chevronDownIcon} />
-                Carregar mais
-              </button>
-            )}
-          </div>
-        )}
-      </div>
-    );
-  }
-
   return (
     <div className="pets-page">
-      <IonContent ref={content} className="pets-content" scrollEvents={listShown} onIonScroll={handlers.scroll}>
-        <IonRefresher slot="fixed" disabled={!listShown} onIonRefresh={handlers.refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+      <IonContent ref={content} className="pets-content" scrollEvents onIonScroll={handlers.scroll}>
+        {/* Mounted with the first list, not before: its setup then stays out of the way of the
+            first answer (the crescent spinners below animate on the compositor for the same reason). */}
+        {everShown && (
+          <IonRefresher slot="fixed" disabled={!listShown} onIonRefresh={handlers.refresh}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
         {listShown && state._loading && <div slot="fixed" className="pets-busy-line" aria-hidden="true" />}
-        {body}
+        <div
+          className="pets-list"
+          aria-busy={state._loading || state._loadingMore}
+          aria-hidden={listShown ? undefined : true}
+          inert={!listShown || undefined}
+        >
+          <div ref={listHead} className="pets-list-head">
+          <PetSearchBar
+            searchText={state._searchText}
+            onSearchTextChange={handlers.searchText}
+            accountName={props.account?.name}
+            speciesId={state._speciesId}
+            activeFilterCount={filterCount}
+            nearMeOn={_nearMeOn(state)}
+            locating={state._locating}
+            radius={state._radius}
+            locationError={state._locationError}
+            onSearch={handlers.search}
+            onSpecies={handlers.species}
+            onFilters={handlers.filters}
+            onFiltersWarmUp={handlers.warmFilters}
+            onNearMe={handlers.nearMe}
+            onAlert={handlers.alert}
+            onRegistration={handlers.registration}
+            onClear={filterCount >= 1 ? handlers.clear : undefined}
+          />
+          <PetResultsHeader count={n} />
+          <PetTileRun
+            pets={leading}
+            offset={0}
+            skeleton={skeleton}
+            favoriteIds={state._favoriteIds}
+            favoriteBusyIds={state._favoriteBusyIds}
+            onOpen={handlers.open}
+            onToggleFavorite={handlers.toggleFavorite}
+          />
+          {n > 0 && shown >= count && <PetHomeTrustSection onAlert={handlers.alert} />}
+          </div>
+          <PetTileWindow
+            pets={trailing}
+            offset={count}
+            scroller={scroller}
+            head={listHead}
+            favoriteIds={state._favoriteIds}
+            favoriteBusyIds={state._favoriteBusyIds}
+            onOpen={handlers.open}
+            onToggleFavorite={handlers.toggleFavorite}
+          />
+          {more && (
+            <div className="pets-footer">
+              {state._loadingMore ? (
+                <IonSpinner name="crescent" />
+              ) : (
+                <button type="button" className="btn btn-outlined" onClick={handlers.more}>
+                  <PetIcon svg={chevronDown} />
+                  Carregar mais
+                </button>
+              )}
+            </div>
+          )}
+        </div>
+        {pending === 'loading' && (
+          <div slot="fixed" className="pets-center">
+            <span className="pets-spinner" role="progressbar" aria-label="Carregando" ref={_spin} />
+          </div>
+        )}
+        {pending === 'error' && (
+          <div slot="fixed" className="pets-center">
+            <ErrorState message={state._error ?? ''} onRetry={handlers.retry} />
+          </div>
+        )}
       </IonContent>
       {listShown && (
         <button
@@ -530,7 +624,7 @@ export function PetsPage(props: PetsPageProps) {
           inert={!state._showReturnToFilters || undefined}
           onClick={handlers.toTop}
         >
-          <Icon svg={tune} />
+          <PetIcon svg={tune} />
         </button>
       )}
       {state._sheet && (

@@ -3,11 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { Pet } from '../../models/pet';
 import { deferred, FakeSecureStorage } from '../../platform/fakes';
+import type * as PetTileModule from './pet_tile';
 import { account, catalogue, held, mountPetsTab, petJson, snackText } from './pets_page_fixtures';
 
 // The tiles do not show the favourite count, so this stand-in does, with the heart and the busy
 // mark; its heart stays pressable while busy so that the page's own guard is what is tested.
-vi.mock('./pet_tile', () => ({
+vi.mock('./pet_tile', async (importActual) => ({
+  _skeletonPet: (await importActual<typeof PetTileModule>())._skeletonPet,
   PetTileRun: ({
     pets,
     favoriteIds,
@@ -104,7 +106,8 @@ describe('favourite toggle', () => {
         favorite: (_method, petId) => (petId === 1 ? first.answer : { json: { pet: petJson(2, { favorites: 9 }) } }),
       },
     });
-    const [one, two] = await screen.findAllByRole('button', { name: /^(on|off) \d+/ });
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^(on|off) \d+/ })).toHaveLength(2));
+    const [one, two] = screen.getAllByRole('button', { name: /^(on|off) \d+/ });
     await userEvent.click(one!);
     await userEvent.click(one!);
     await userEvent.click(two!);

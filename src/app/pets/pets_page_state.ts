@@ -26,6 +26,8 @@ export interface _PetsPageState {
   readonly _error: string | undefined;
   /** The values the open filter sheet started from; none while it is closed. */
   readonly _sheet: _PetFilters | undefined;
+  /** How many of `_pets` have their tiles built so far; the rest follow a few per task. */
+  readonly _shown: number;
 }
 
 export const _initialState: _PetsPageState = {
@@ -50,6 +52,7 @@ export const _initialState: _PetsPageState = {
   _locationError: undefined,
   _error: undefined,
   _sheet: undefined,
+  _shown: 0,
 };
 
 export function _nearMeOn(state: _PetsPageState): boolean {

@@ -1,0 +1,28 @@
+export interface Figure {
+  readonly figure: string;
+  readonly value: number;
+  readonly unit: string;
+  /** The largest value that meets the budget. */
+  readonly budget: number;
+  readonly detail: string;
+}
+
+function amount(value: number, unit: string): string {
+  const digits = unit === '' ? 0 : unit === 'ms' ? 1 : 1;
+  return `${value.toFixed(digits)}${unit ? ` ${unit}` : ''}`;
+}
+
+/** One plain-text table: figure, measured value, budget, whether it is met, and a detail. */
+export function formatTable(rows: readonly Figure[], title: string): string {
+  const cells = rows.map((row) => [
+    row.figure,
+    amount(row.value, row.unit),
+    `≤ ${amount(row.budget, row.unit)}`,
+    row.value <= row.budget ? 'ok' : 'OVER',
+    row.detail,
+  ]);
+  const header = ['figure', 'measured', 'budget', '', 'detail'];
+  const widths = header.map((name, column) => Math.max(name.length, ...cells.map((cell) => cell[column]!.length)));
+  const line = (cell: readonly string[]) => cell.map((text, column) => text.padEnd(widths[column]!)).join('  ').trimEnd();
+  return [title, line(header), widths.map((width) => '-'.repeat(width)).join('  '), ...cells.map(line)].join('\n');
+}

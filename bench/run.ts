@@ -1,0 +1,151 @@
+// The pets tab's performance figures, measured on a release build in Chromium at a phone viewport
+// with the CPU slowed four times, against a stand-in that lists 1,000 animals. A benchmark, not a
+// test: it prints one table and keeps the figures in bench/results/.
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { serveFolder } from '../e2e/static_server';
+import { findChromium } from '../scripts/chromium.mjs';
+import { createStandIn } from '../stand-in/server';
+import { pageObserver, type PageFigures } from './page_observer';
+import { formatTable, type Figure } from './report';
+import { mainThreadTasks } from './trace';
+
+const root = resolve(import.meta.dirname, '..');
+const results = join(root, 'bench', 'results');
+const buildDir = join(results, 'dist');
+
+const CPU_SLOWDOWN = 4;
+const PAGES = 50;
+const TILES = PAGES * 12;
+const KiB = 1024;
+const MiB = 1024 * 1024;
+
+function build(apiUrl: string): void {
+  execFileSync('npx', ['vite', 'build', '--outDir', buildDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_API_BASE_URL: apiUrl },
+  });
+}
+
+/** Gzip size of each served file, read from the build folder. */
+function gzippedBytes(appUrl: string, urls: readonly string[]): number {
+  let total = 0;
+  for (const url of urls) {
+    const path = decodeURIComponent(new URL(url).pathname);
+    if (!url.startsWith(appUrl)) continue;
+    total += gzipSync(readFileSync(join(buildDir, path)), { level: 9 }).length;
+  }
+  return total;
+}
+
+async function figures(page: Page): Promise<PageFigures> {
+  return page.evaluate(() => (window as unknown as { __bench: { figures(): PageFigures } }).__bench.figures());
+}
+
+/**
+ * One swipe up the list: a finger dragged 600 px in 30 moves a frame apart (about 2,000 px a
+ * second), as a thumb reads down a catalogue. Dispatched touches, not a synthesized scroll gesture:
+ * headless Chromium scrolls nothing for a synthesized touch gesture, and a mouse-wheel one moves the
+ * pointer over the content, so every frame re-resolves hover styles a phone never has.
+ */
+async function swipe(cdp: CDPSession, x: number, fromY: number): Promise<void> {
+  const moves = 30;
+  const step = 20;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let move = 1; move <= moves; move += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY - move * step }] });
+    await new Promise((done) => setTimeout(done, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Swipes up the list until `TILES` animals are loaded and the last of them has gone by. */
+async function scrollThroughPages(page: Page, cdp: CDPSession): Promise<number> {
+  const viewport = page.viewportSize() ?? { width: 412, height: 915 };
+  let gestures = 0;
+  let passedEnd = false;
+  while (gestures < 1000) {
+    await swipe(cdp, Math.round(viewport.width / 2), Math.round(viewport.height * 0.9));
+    gestures += 1;
+    const { tiles, nearEnd } = await page.evaluate(() => (window as unknown as { __bench: { position(): { tiles: number; nearEnd: boolean } } }).__bench.position());
+    if (tiles >= TILES && nearEnd) {
+      if (passedEnd) break;
+      passedEnd = true;
+    }
+  }
+  return gestures;
+}
+
+async function main(): Promise<void> {
+  mkdirSync(results, { recursive: true });
+  const standIn = createStandIn({ pets: 1000 });
+  const api = await standIn.listen(0);
+  console.log(`stand-in with 1000 animals at ${api.url}; building the release app…`);
+  build(api.url);
+  const app = await serveFolder(buildDir);
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found (PATH or CHROME_PATH)');
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+      locale: 'pt-BR',
+    });
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+    // tsx names functions through an `__name` helper that the page does not have.
+    await page.addInitScript({ content: `var __name = (target) => target;\n(${pageObserver.toString()})();` });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(app.url);
+    await page.waitForFunction(() => (window as unknown as { __bench?: { figures(): PageFigures } }).__bench?.figures().tilesPaintedAt !== undefined, undefined, { timeout: 60_000 });
+    // Let the first screen settle (images, idle work) before the scroll is measured.
+    await page.waitForTimeout(2000);
+    const start = await figures(page);
+
+    let gestures = 0;
+    const tasks = await mainThreadTasks(cdp, async () => {
+      await page.evaluate(() => (window as unknown as { __bench: { startScroll(): void } }).__bench.startScroll());
+      gestures = await scrollThroughPages(page, cdp);
+      await page.evaluate(() => (window as unknown as { __bench: { endScroll(): void } }).__bench.endScroll());
+    });
+    const end = await figures(page);
+    const longestTask = tasks.reduce((longest, duration) => Math.max(longest, duration), 0);
+    const longTasks = tasks.filter((duration) => duration > 50).length;
+
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; totalSize: number };
+
+    const criticalJs = gzippedBytes(app.url, start.criticalScripts);
+    const criticalCss = gzippedBytes(app.url, start.criticalStylesheets);
+    const paint = start.tilesPaintedAt! - start.catalogueAnsweredAt!;
+    const table: Figure[] = [
+      { figure: 'critical-path JS (gzip)', value: criticalJs / KiB, unit: 'KiB', budget: 150, detail: `${start.criticalScripts.length} files` },
+      { figure: 'critical-path CSS (gzip)', value: criticalCss / KiB, unit: 'KiB', budget: 30, detail: `${start.criticalStylesheets.length} files` },
+      { figure: 'first answer → tiles painted', value: paint, unit: 'ms', budget: 100, detail: `${start.firstTiles} tiles` },
+      { figure: 'longest task while scrolling', value: longestTask, unit: 'ms', budget: 50, detail: `${tasks.length} tasks traced` },
+      { figure: 'tasks over 50 ms while scrolling', value: longTasks, unit: '', budget: 0, detail: `${end.tiles} tiles, ${gestures} gestures; long-task API: ${end.longTasksWhileScrolling.length}` },
+      { figure: 'JS heap after the scroll (GC)', value: heap.usedSize / MiB, unit: 'MiB', budget: 60, detail: `${(heap.totalSize / MiB).toFixed(1)} MiB allocated` },
+    ];
+    const text = formatTable(table, `pets tab, release build, 412×915, CPU ÷${CPU_SLOWDOWN}, ${TILES} tiles`);
+    console.log(text);
+    const stamp = new Date().toISOString().replaceAll(':', '-');
+    writeFileSync(join(results, `pets-${stamp}.json`), JSON.stringify({ table, start, end, heap, gestures, slowestTasks: [...tasks].sort((a, b) => b - a).slice(0, 20) }, null, 2));
+    writeFileSync(join(results, 'latest.txt'), `${text}\n`);
+    if (table.some((row) => row.value > row.budget)) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await new Promise<void>((done) => app.server.close(() => done()));
+    await api.close();
+  }
+}
+
+await main();

@@ -1,0 +1,69 @@
+import { act, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { describe, expect, it } from 'vitest';
+import { Pet } from '../../models/pet';
+import { ids, petJson } from './pets_page_fixtures';
+import { PetTileWindow } from './pet_tile_window';
+
+// The test document lays nothing out, so every tile keeps its estimated height (470 px, 16 px
+// apart) and the run starts at the scroller's top: tile k spans 486·k to 486·k + 470.
+function scrollerOf(height: number): HTMLElement {
+  const scroller = document.createElement('div');
+  Object.defineProperty(scroller, 'clientHeight', { value: height });
+  document.body.append(scroller);
+  return scroller;
+}
+
+function mount(scroller: HTMLElement | null, count = 100) {
+  const head = createRef<HTMLDivElement>();
+  const pets = ids(1, count).map((id) => Pet.fromJson(petJson(id)));
+  render(
+    <>
+      <div ref={head} />
+      <PetTileWindow
+        pets={pets}
+        offset={4}
+        scroller={scroller}
+        head={head}
+        favoriteIds={new Set()}
+        favoriteBusyIds={new Set()}
+        onOpen={() => {}}
+        onToggleFavorite={() => {}}
+      />
+    </>,
+  );
+}
+
+const built = () => screen.queryAllByRole('heading', { level: 3 }).map((heading) => heading.textContent);
+
+describe('tile window', () => {
+  it('builds every tile while the scroller is unknown', () => {
+    mount(null, 30);
+    expect(built()).toHaveLength(30);
+  });
+
+  it('builds only the tiles within 600 px of the screen, and follows the scroll', async () => {
+    const scroller = scrollerOf(800);
+    mount(scroller);
+    await act(async () => {});
+    // 0 to 1,400 px: tiles 0, 1 and 2.
+    expect(built()).toEqual(['Pet 1', 'Pet 2', 'Pet 3']);
+
+    scroller.scrollTop = 4860;
+    await act(async () => void scroller.dispatchEvent(new Event('scroll')));
+    // 4,260 to 6,260 px: tile 8 ends at 4,358, tile 13 starts at 6,318.
+    expect(built()).toEqual(['Pet 9', 'Pet 10', 'Pet 11', 'Pet 12', 'Pet 13']);
+  });
+
+  it('keeps the run as tall as all its tiles, with the built ones moved to where they stand', async () => {
+    const scroller = scrollerOf(800);
+    mount(scroller, 10);
+    scroller.scrollTop = 2430;
+    await act(async () => void scroller.dispatchEvent(new Event('scroll')));
+    const run = document.querySelector<HTMLElement>('.pets-window')!;
+    expect(run.style.height).toBe(`${10 * 486 - 16}px`);
+    // From 1,830 px: tile 3 (1,458 to 1,928) is the first one built.
+    expect(built()[0]).toBe('Pet 4');
+    expect(document.querySelector<HTMLElement>('.pets-window-run')!.style.transform).toBe('translateY(1458px)');
+  });
+});

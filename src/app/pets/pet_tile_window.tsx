@@ -1,0 +1,166 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import type { Pet } from '../../models/pet';
+import { PetTile } from './pet_tile';
+
+/** The list's gap between tiles (`.pets-list-head, .pets-window-run` in the tab's stylesheet). */
+const _tileGap = 16;
+/** A tile at a phone's width, until it has been built and measured. */
+const _estimatedTileHeight = 470;
+/** How far past each edge of the screen tiles are built, so a fling never shows a gap. */
+const _overscanPx = 600;
+
+/** The first and the last index built. */
+type _Range = readonly [number, number];
+
+export interface PetTileWindowProps {
+  readonly pets: readonly Pet[];
+  /** The position of the first of `pets` in the whole list, which keys the tiles. */
+  readonly offset: number;
+  /** The tab's scrolling element; until it is known every tile is built. */
+  readonly scroller: HTMLElement | null;
+  /** What stands between the scroller's top and this run; its changes of size move the run. */
+  readonly head: RefObject<HTMLElement | null>;
+  readonly favoriteIds: ReadonlySet<number>;
+  readonly favoriteBusyIds: ReadonlySet<number>;
+  readonly onOpen: (pet: Pet) => void;
+  readonly onToggleFavorite: (pet: Pet) => void;
+}
+
+/** The top of every tile, from the heights measured so far; the last entry is the run's height. */
+function _tops(count: number, heights: ReadonlyMap<number, number>): number[] {
+  const tops = new Array<number>(count + 1);
+  let top = 0;
+  for (let index = 0; index < count; index += 1) {
+    tops[index] = top;
+    top += (heights.get(index) ?? _estimatedTileHeight) + _tileGap;
+  }
+  tops[count] = Math.max(0, top - _tileGap);
+  return tops;
+}
+
+/** The tiles that meet the band from `from` to `to`, in the run's own coordinates. */
+function _rangeOf(tops: readonly number[], count: number, from: number, to: number): _Range {
+  let first = 0;
+  while (first < count - 1 && tops[first + 1]! <= from) first += 1;
+  let last = first;
+  while (last < count - 1 && tops[last + 1]! < to) last += 1;
+  return [first, last];
+}
+
+/**
+ * The catalogue's long run of tiles, built only around what the screen shows. With every tile
+ * built, a 4× slowed phone scrolling fifty pages spent frames of 100 ms and more repainting and
+ * collecting a document of hundreds of tiles.
+ */
+export function PetTileWindow(props: PetTileWindowProps) {
+  const { pets, offset, scroller, head } = props;
+  const count = pets.length;
+  const run = useRef<HTMLDivElement>(null);
+  const heights = useRef(new Map<number, number>());
+  const runTop = useRef(0);
+  const [, remeasured] = useState(0);
+  const [range, setRange] = useState<_Range>([0, 0]);
+  const tops = _tops(count, heights.current);
+
+  function _update(): void {
+    const element = run.current;
+    if (!scroller || !element) return;
+    const from = scroller.scrollTop - runTop.current - _overscanPx;
+    const to = scroller.scrollTop - runTop.current + scroller.clientHeight + _overscanPx;
+    const next = _rangeOf(_tops(count, heights.current), count, from, to);
+    setRange((current) => (current[0] === next[0] && current[1] === next[1] ? current : next));
+  }
+  const update = useRef(_update);
+  update.current = _update;
+
+  // The run's distance from the top of the scrolled content, kept as what sits above it changes;
+  // a change of width (a turned phone) makes every measured height stale.
+  useLayoutEffect(() => {
+    const element = run.current;
+    const above = head.current;
+    if (!scroller || !element || !above) return;
+    let width = element.clientWidth;
+    const measure = () => {
+      runTop.current = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      if (element.clientWidth !== width) {
+        width = element.clientWidth;
+        heights.current.clear();
+        remeasured((value) => value + 1);
+      }
+      update.current();
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(above);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [scroller, head]);
+
+  useEffect(() => {
+    if (!scroller) return;
+    const onScroll = () => update.current();
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scroller]);
+
+  // New animals at the end, or fewer of them after a new search, move the window. After the paint:
+  // the tiles that come at the end lie past the screen, and reading the scroll position now would
+  // lay the page out twice.
+  useEffect(() => update.current(), [count]);
+
+  // Built tiles are measured after the browser's own layout, never by reading sizes in between; a
+  // height that differs from its estimate re-renders the run once.
+  const sizes = useRef<ResizeObserver | undefined>(undefined);
+  useEffect(() => () => sizes.current?.disconnect(), []);
+  const observeTile = useCallback((node: HTMLDivElement | null) => {
+    if (!node || typeof ResizeObserver !== 'function') return;
+    sizes.current ??= new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const target = entry.target as HTMLElement;
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
+        const index = Number(target.dataset.index);
+        if (height > 0 && heights.current.get(index) !== height) {
+          heights.current.set(index, height);
+          changed = true;
+        }
+      }
+      if (changed) {
+        remeasured((value) => value + 1);
+        update.current();
+      }
+    });
+    const observer = sizes.current;
+    observer.observe(node);
+    return () => observer.unobserve(node);
+  }, []);
+
+  if (count === 0) return null;
+  const windowed = scroller !== null;
+  const first = windowed ? Math.min(range[0], count - 1) : 0;
+  const last = windowed ? Math.min(range[1], count - 1) : count - 1;
+  const shown: number[] = [];
+  for (let index = first; index <= last; index += 1) shown.push(index);
+
+  return (
+    <div ref={run} className="pets-window" style={windowed ? { height: tops[count] } : undefined}>
+      <div className="pets-window-run" style={windowed ? { transform: `translateY(${tops[first]}px)` } : undefined}>
+        {shown.map((index) => {
+          const pet = pets[index]!;
+          return (
+            <div key={offset + index} data-index={index} ref={windowed ? observeTile : undefined}>
+              <PetTile
+                pet={pet}
+                favorited={props.favoriteIds.has(pet.id)}
+                favoriteBusy={props.favoriteBusyIds.has(pet.id)}
+                onOpen={props.onOpen}
+                onToggleFavorite={props.onToggleFavorite}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
