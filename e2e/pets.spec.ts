@@ -53,15 +53,20 @@ test.describe('pets tab', () => {
     await page.waitForTimeout(400);
     await screenshot(page, 'pets-tiles');
 
-    // The second page comes while scrolling, before the end is reached.
+    // The second page comes while scrolling, before the end is reached. Only the tiles near the
+    // screen are built, so the results count tells how many animals the list holds.
     await standIn('DELETE', '/__stand-in/requests');
-    for (let step = 0; step < 30 && (await tiles.count()) < 24; step += 1) {
+    const secondPage = page.getByText('24 PETS');
+    for (let step = 0; step < 30 && (await secondPage.count()) === 0; step += 1) {
       await scrollBy(page, 900);
       await page.waitForTimeout(120);
     }
-    await expect(tiles).toHaveCount(24);
+    await expect(secondPage).toBeVisible();
     expect((await catalogueQueries()).map((query) => query.page)).toEqual(['2']);
-    await expect(page.getByText('24 PETS')).toBeVisible();
+    // The animals of the second page are there to see at the end of the list.
+    await scrollBy(page, 20_000);
+    await expect(tiles.last().getByRole('heading')).toBeVisible();
+    expect(await tiles.count()).toBeLessThan(24);
 
     // Back to the top, where the filters are.
     const toTop = page.getByRole('button', { name: 'Voltar aos filtros' });
