@@ -36,7 +36,7 @@ function ask(options: PremiumConfirmOptions = deletePhoto) {
 }
 
 function iconMask(element: Element | null): string | undefined {
-  return element?.querySelector<HTMLElement>('.icon')?.style.getPropertyValue('--icon');
+  return element?.querySelector<HTMLElement>('.icon')?.innerHTML;
 }
 
 function maskOf(svg: string): string {

@@ -5,14 +5,14 @@ import { ApiConfig } from '../config/api_config';
 import { Icon } from './icon';
 import { ErrorState, GalleryImage, HeroImage, NetworkThumb, PublicContactSuccess } from './shared_views';
 
-/** The mask an icon span draws, to tell which icon a fallback shows. */
+/** The shapes an icon draws, to tell which icon a fallback shows. */
 function drawnIcon(container: ParentNode): string | undefined {
-  return container.querySelector<HTMLElement>('.image-fallback .icon')?.style.getPropertyValue('--icon');
+  return container.querySelector<HTMLElement>('.image-fallback .icon')?.innerHTML;
 }
 
 function maskOf(svg: string): string {
   const { container } = render(<Icon svg={svg} />);
-  const mask = container.querySelector<HTMLElement>('.icon')!.style.getPropertyValue('--icon');
+  const mask = container.querySelector<HTMLElement>('.icon')!.innerHTML;
   container.remove();
   return mask;
 }

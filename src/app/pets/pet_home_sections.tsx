@@ -1,6 +1,6 @@
 import { chatbubbles, handRightOutline, notifications, shieldCheckmarkOutline } from 'ionicons/icons';
 import { memo } from 'react';
-import { PetIcon } from './pet_icon';
+import { Icon } from '../../ui/icon';
 
 /** The line above the tiles; the tab asks for no total, so it counts what it has loaded. */
 export const PetResultsHeader = memo(function PetResultsHeader({ count }: { count: number }) {
@@ -45,7 +45,7 @@ export const PetHomeTrustSection = memo(function PetHomeTrustSection({ onAlert }
           Descreva o perfil dos seus sonhos e a Brisa avisa você quando aparecer um animal que combina.
         </p>
         <button type="button" className="btn pets-alert-btn" onClick={onAlert}>
-          <PetIcon svg={notifications} />
+          <Icon svg={notifications} />
           Configurar Alerta Grátis
         </button>
       </div>
@@ -54,7 +54,7 @@ export const PetHomeTrustSection = memo(function PetHomeTrustSection({ onAlert }
         {_trustRows.map((row) => (
           <li key={row.title} className="pets-trust-row">
             <span className="pets-trust-icon">
-              <PetIcon svg={row.icon} />
+              <Icon svg={row.icon} />
             </span>
             <span className="pets-trust-copy">
               <strong className="pets-trust-title">{row.title}</strong>

@@ -14,7 +14,7 @@ import {
   shieldCheckmark,
 } from 'ionicons/icons';
 import { memo, type FormEvent } from 'react';
-import { PetIcon } from './pet_icon';
+import { Icon } from '../../ui/icon';
 
 /** "Olá, " and the first word of the name, or the greeting for everyone else. */
 export function _greeting(name: string | undefined): string {
@@ -25,7 +25,7 @@ export function _greeting(name: string | undefined): string {
 function PetHomePill({ icon, text }: { icon: string; text: string }) {
   return (
     <span className="pets-hero-pill">
-      <PetIcon svg={icon} />
+      <Icon svg={icon} />
       {text}
     </span>
   );
@@ -44,7 +44,7 @@ function PetHomeSpeciesChip({
 }) {
   return (
     <button type="button" className="pets-chip" aria-pressed={selected} onClick={onTap}>
-      <PetIcon svg={icon} />
+      <Icon svg={icon} />
       {label}
     </button>
   );
@@ -74,7 +74,7 @@ function PetHomeFilterButton({
       disabled={disabled}
       onClick={onTap}
     >
-      <PetIcon svg={icon} />
+      <Icon svg={icon} />
       <span className="pets-filter-btn-label">{label}</span>
     </button>
   );
@@ -121,7 +121,7 @@ export const PetSearchBar = memo(function PetSearchBar(props: PetSearchBarProps)
       <h1 className="pets-title">Descubra seu par</h1>
 
       <section className="pets-hero">
-        <PetIcon svg={paw} className="pets-hero-paw" />
+        <Icon svg={paw} className="pets-hero-paw" />
         <span className="pets-kicker pets-hero-kicker">ENCONTROS COM PROPÓSITO</span>
         <p className="pets-hero-text">{'Um novo melhor amigo\npode estar esperando\npor você.'}</p>
         <div className="pets-hero-pills">
@@ -132,13 +132,13 @@ export const PetSearchBar = memo(function PetSearchBar(props: PetSearchBarProps)
 
       <div className="pets-end">
         <button type="button" className="btn btn-text pets-text-btn" onClick={props.onRegistration}>
-          <PetIcon svg={addCircleOutline} />
+          <Icon svg={addCircleOutline} />
           Quer cadastrar um pet?
         </button>
       </div>
 
       <form className="pets-search" role="search" onSubmit={submit}>
-        <PetIcon svg={search} className="pets-search-icon" />
+        <Icon svg={search} className="pets-search-icon" />
         <input
           className="pets-search-input"
           type="search"
@@ -150,7 +150,7 @@ export const PetSearchBar = memo(function PetSearchBar(props: PetSearchBarProps)
           onChange={(event) => props.onSearchTextChange(event.target.value)}
         />
         <button type="submit" className="pets-search-go" aria-label="Buscar" title="Buscar">
-          <PetIcon svg={arrowForward} />
+          <Icon svg={arrowForward} />
         </button>
       </form>
 
@@ -181,7 +181,7 @@ export const PetSearchBar = memo(function PetSearchBar(props: PetSearchBarProps)
       {props.onClear && (
         <div className="pets-end">
           <button type="button" className="btn btn-text pets-text-btn" onClick={props.onClear}>
-            <PetIcon svg={refresh} />
+            <Icon svg={refresh} />
             Limpar busca
           </button>
         </div>

@@ -15,13 +15,13 @@ import { Pet } from '../../models/pet';
 import { IonSpinner } from '../../ui/ionic';
 import { _ageLabel, _genderLabel, _sizeLabel } from '../../ui/labels';
 import { ImageFallback } from '../../ui/shared_views';
-import { PetIcon } from './pet_icon';
+import { Icon } from '../../ui/icon';
 
 /** One icon and one line of text under the breed. */
 function PetCompactMeta({ icon, text }: { icon: string; text: string }) {
   return (
     <span className="pet-meta">
-      <PetIcon svg={icon} />
+      <Icon svg={icon} />
       <span className="pet-meta-text">{text}</span>
     </span>
   );
@@ -94,11 +94,11 @@ export const PetTile = memo(function PetTile({ pet, skeleton, favorited, favorit
           disabled={favoriteBusy}
           onClick={toggle}
         >
-          {favoriteBusy ? <IonSpinner name="crescent" className="pet-tile-heart-spinner" /> : <PetIcon svg={favorited ? heart : heartOutline} />}
+          {favoriteBusy ? <IonSpinner name="crescent" className="pet-tile-heart-spinner" /> : <Icon svg={favorited ? heart : heartOutline} />}
         </button>
         {pet.distanceKm !== undefined && (
           <span className="pet-tile-distance">
-            <PetIcon svg={navigate} />
+            <Icon svg={navigate} />
             {pet.distanceKm.toFixed(1)} km de você
           </span>
         )}
@@ -121,7 +121,7 @@ export const PetTile = memo(function PetTile({ pet, skeleton, favorited, favorit
           <span className="pet-tile-donor">Por: {pet.donor?.name ?? 'Responsável'}</span>
           <button type="button" className="pet-tile-open" aria-describedby={nameId} onClick={open}>
             Ver perfil
-            <PetIcon svg={arrowForward} />
+            <Icon svg={arrowForward} />
           </button>
         </div>
       </div>

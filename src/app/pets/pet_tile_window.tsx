@@ -58,16 +58,33 @@ export function PetTileWindow(props: PetTileWindowProps) {
   const run = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<number, number>());
   const runTop = useRef(0);
-  const [, remeasured] = useState(0);
+  // Bumped with every change to `heights`; the tops are summed again only then, not per scroll event.
+  const heightsVersion = useRef(0);
+  const topsCache = useRef<{ count: number; version: number; tops: number[] } | undefined>(undefined);
+  const [, rerender] = useState(0);
   const [range, setRange] = useState<_Range>([0, 0]);
-  const tops = _tops(count, heights.current);
+
+  function _currentTops(): number[] {
+    const cached = topsCache.current;
+    if (cached && cached.count === count && cached.version === heightsVersion.current) return cached.tops;
+    const tops = _tops(count, heights.current);
+    topsCache.current = { count, version: heightsVersion.current, tops };
+    return tops;
+  }
+
+  function _remeasured(): void {
+    heightsVersion.current += 1;
+    rerender((value) => value + 1);
+  }
+
+  const tops = _currentTops();
 
   function _update(): void {
     const element = run.current;
     if (!scroller || !element) return;
     const from = scroller.scrollTop - runTop.current - _overscanPx;
     const to = scroller.scrollTop - runTop.current + scroller.clientHeight + _overscanPx;
-    const next = _rangeOf(_tops(count, heights.current), count, from, to);
+    const next = _rangeOf(_currentTops(), count, from, to);
     setRange((current) => (current[0] === next[0] && current[1] === next[1] ? current : next));
   }
   const update = useRef(_update);
@@ -85,7 +102,7 @@ export function PetTileWindow(props: PetTileWindowProps) {
       if (element.clientWidth !== width) {
         width = element.clientWidth;
         heights.current.clear();
-        remeasured((value) => value + 1);
+        _remeasured();
       }
       update.current();
     };
@@ -127,7 +144,7 @@ export function PetTileWindow(props: PetTileWindowProps) {
         }
       }
       if (changed) {
-        remeasured((value) => value + 1);
+        _remeasured();
         update.current();
       }
     });

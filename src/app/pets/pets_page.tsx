@@ -14,7 +14,7 @@ import { ErrorState } from '../../ui/shared_views';
 import { useSnack } from '../../ui/snack';
 import { useNavigator } from '../navigator';
 import { usePlatform } from '../services';
-import { PetIcon } from './pet_icon';
+import { Icon } from '../../ui/icon';
 import { _defaultRadius, type _PetFilters } from './pet_filters';
 import { PetHomeTrustSection, PetResultsHeader } from './pet_home_sections';
 import { PetSearchBar } from './pet_search_bar';
@@ -132,7 +132,10 @@ export function PetsPage(props: PetsPageProps) {
   const latest = useRef(props);
   latest.current = props;
   const content = useRef<HTMLIonContentElement>(null);
-  const scrollElement = useRef<HTMLElement | null>(null);
+  // The content's scrolling element: the scroll handler reads it, and the long run of tiles
+  // windows itself against it once it is known.
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const listHead = useRef<HTMLDivElement>(null);
 
   function setState(patch: Partial<_PetsPageState> | ((state: _PetsPageState) => Partial<_PetsPageState>)): void {
     if (!mounted.current) return;
@@ -371,7 +374,7 @@ export function PetsPage(props: PetsPageProps) {
     const show = offset > _returnOffset;
     if (show !== model.current._showReturnToFilters) setState({ _showReturnToFilters: show });
     // Read only after Ionic's own scroll read, in the same frame: no forced layout.
-    const element = scrollElement.current ?? content.current;
+    const element = scroller ?? content.current;
     if (!element) return;
     const maxOffset = element.scrollHeight - element.clientHeight;
     if (Math.max(0, maxOffset - offset) < _prefetchExtent) void _loadNextPage();
@@ -494,14 +497,10 @@ export function PetsPage(props: PetsPageProps) {
     if (listShown && !everShown) return _afterNextPaint(() => setEverShown(true));
   }, [listShown, everShown]);
 
-  // Kept in state as well: the long run of tiles windows itself against it once it is known.
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const listHead = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = content.current;
     if (element && typeof element.getScrollElement === 'function') {
       void element.getScrollElement().then((found) => {
-        scrollElement.current = found;
         if (mounted.current) setScroller(found);
       });
     }
@@ -549,36 +548,36 @@ export function PetsPage(props: PetsPageProps) {
           inert={!listShown || undefined}
         >
           <div ref={listHead} className="pets-list-head">
-          <PetSearchBar
-            searchText={state._searchText}
-            onSearchTextChange={handlers.searchText}
-            accountName={props.account?.name}
-            speciesId={state._speciesId}
-            activeFilterCount={filterCount}
-            nearMeOn={_nearMeOn(state)}
-            locating={state._locating}
-            radius={state._radius}
-            locationError={state._locationError}
-            onSearch={handlers.search}
-            onSpecies={handlers.species}
-            onFilters={handlers.filters}
-            onFiltersWarmUp={handlers.warmFilters}
-            onNearMe={handlers.nearMe}
-            onAlert={handlers.alert}
-            onRegistration={handlers.registration}
-            onClear={filterCount >= 1 ? handlers.clear : undefined}
-          />
-          <PetResultsHeader count={n} />
-          <PetTileRun
-            pets={leading}
-            offset={0}
-            skeleton={skeleton}
-            favoriteIds={state._favoriteIds}
-            favoriteBusyIds={state._favoriteBusyIds}
-            onOpen={handlers.open}
-            onToggleFavorite={handlers.toggleFavorite}
-          />
-          {n > 0 && shown >= count && <PetHomeTrustSection onAlert={handlers.alert} />}
+            <PetSearchBar
+              searchText={state._searchText}
+              onSearchTextChange={handlers.searchText}
+              accountName={props.account?.name}
+              speciesId={state._speciesId}
+              activeFilterCount={filterCount}
+              nearMeOn={_nearMeOn(state)}
+              locating={state._locating}
+              radius={state._radius}
+              locationError={state._locationError}
+              onSearch={handlers.search}
+              onSpecies={handlers.species}
+              onFilters={handlers.filters}
+              onFiltersWarmUp={handlers.warmFilters}
+              onNearMe={handlers.nearMe}
+              onAlert={handlers.alert}
+              onRegistration={handlers.registration}
+              onClear={filterCount >= 1 ? handlers.clear : undefined}
+            />
+            <PetResultsHeader count={n} />
+            <PetTileRun
+              pets={leading}
+              offset={0}
+              skeleton={skeleton}
+              favoriteIds={state._favoriteIds}
+              favoriteBusyIds={state._favoriteBusyIds}
+              onOpen={handlers.open}
+              onToggleFavorite={handlers.toggleFavorite}
+            />
+            {n > 0 && shown >= count && <PetHomeTrustSection onAlert={handlers.alert} />}
           </div>
           <PetTileWindow
             pets={trailing}
@@ -596,7 +595,7 @@ export function PetsPage(props: PetsPageProps) {
                 <IonSpinner name="crescent" />
               ) : (
                 <button type="button" className="btn btn-outlined" onClick={handlers.more}>
-                  <PetIcon svg={chevronDown} />
+                  <Icon svg={chevronDown} />
                   Carregar mais
                 </button>
               )}
@@ -624,7 +623,7 @@ export function PetsPage(props: PetsPageProps) {
           inert={!state._showReturnToFilters || undefined}
           onClick={handlers.toTop}
         >
-          <PetIcon svg={tune} />
+          <Icon svg={tune} />
         </button>
       )}
       {state._sheet && (
