@@ -22,6 +22,16 @@ async function scrollBy(page: Page, delta: number): Promise<void> {
   }, delta);
 }
 
+/** Whether a tile covers the middle of the screen: a scrolled list never shows a gap. */
+async function tileOnScreen(page: Page): Promise<boolean> {
+  return page.locator('article.pet-tile').evaluateAll((tiles) =>
+    tiles.some((tile) => {
+      const box = tile.getBoundingClientRect();
+      return box.top < innerHeight / 2 && box.bottom > innerHeight / 2;
+    }),
+  );
+}
+
 async function scrollTop(page: Page): Promise<number> {
   return scroller(page).evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop);
 }
@@ -62,6 +72,7 @@ test.describe('pets tab', () => {
       await page.waitForTimeout(120);
     }
     await expect(secondPage).toBeVisible();
+    await expect.poll(() => tileOnScreen(page)).toBe(true);
     expect((await catalogueQueries()).map((query) => query.page)).toEqual(['2']);
     // The animals of the second page are there to see at the end of the list.
     await scrollBy(page, 20_000);

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Pet } from '../../models/pet';
 import { ids, petJson } from './pets_page_fixtures';
 import { PetTileWindow } from './pet_tile_window';
@@ -16,8 +16,7 @@ function scrollerOf(height: number): HTMLElement {
 
 function mount(scroller: HTMLElement | null, count = 100) {
   const head = createRef<HTMLDivElement>();
-  const pets = ids(1, count).map((id) => Pet.fromJson(petJson(id)));
-  render(
+  const view = (pets: readonly Pet[]) => (
     <>
       <div ref={head} />
       <PetTileWindow
@@ -30,13 +29,27 @@ function mount(scroller: HTMLElement | null, count = 100) {
         onOpen={() => {}}
         onToggleFavorite={() => {}}
       />
-    </>,
+    </>
   );
+  const { rerender } = render(view(petsOf(count)));
+  return { show: (more: number) => rerender(view(petsOf(more))) };
+}
+
+const petsOf = (count: number) => ids(1, count).map((id) => Pet.fromJson(petJson(id)));
+
+/** Places the run `top` px down the scrolled content, the one thing the test document lays out. */
+function runAt(top: number, scroller: HTMLElement): void {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const y = this.classList.contains('pets-window') ? top - scroller.scrollTop : 0;
+    return DOMRect.fromRect({ x: 0, y, width: 380, height: 0 });
+  });
 }
 
 const built = () => screen.queryAllByRole('heading', { level: 3 }).map((heading) => heading.textContent);
 
 describe('tile window', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('builds every tile while the scroller is unknown', () => {
     mount(null, 30);
     expect(built()).toHaveLength(30);
@@ -65,5 +78,17 @@ describe('tile window', () => {
     // From 1,830 px: tile 3 (1,458 to 1,928) is the first one built.
     expect(built()[0]).toBe('Pet 4');
     expect(document.querySelector<HTMLElement>('.pets-window-run')!.style.transform).toBe('translateY(1458px)');
+  });
+
+  it('finds where the run starts once its first animals come, after it was empty', async () => {
+    const scroller = scrollerOf(800);
+    runAt(2000, scroller);
+    const { show } = mount(scroller, 0);
+    await act(async () => {});
+    show(100);
+    await act(async () => {});
+    scroller.scrollTop = 2000 + 4860;
+    await act(async () => void scroller.dispatchEvent(new Event('scroll')));
+    expect(built()).toEqual(['Pet 9', 'Pet 10', 'Pet 11', 'Pet 12', 'Pet 13']);
   });
 });

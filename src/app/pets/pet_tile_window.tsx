@@ -91,7 +91,9 @@ export function PetTileWindow(props: PetTileWindowProps) {
   update.current = _update;
 
   // The run's distance from the top of the scrolled content, kept as what sits above it changes;
-  // a change of width (a turned phone) makes every measured height stale.
+  // a change of width (a turned phone) makes every measured height stale. An empty run is not in
+  // the document, so the measuring starts again when it has its first tiles.
+  const empty = count === 0;
   useLayoutEffect(() => {
     const element = run.current;
     const above = head.current;
@@ -112,7 +114,7 @@ export function PetTileWindow(props: PetTileWindowProps) {
     observer.observe(above);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [scroller, head]);
+  }, [scroller, head, empty]);
 
   useEffect(() => {
     if (!scroller) return;
