@@ -77,7 +77,8 @@ describe('tile window', () => {
     expect(run.style.height).toBe(`${10 * 486 - 16}px`);
     // From 1,830 px: tile 3 (1,458 to 1,928) is the first one built.
     expect(built()[0]).toBe('Pet 4');
-    expect(document.querySelector<HTMLElement>('.pets-window-run')!.style.transform).toBe('translateY(1458px)');
+    const placed = [...document.querySelectorAll<HTMLElement>('.pets-window-tile')].map((tile) => tile.style.transform);
+    expect(placed.slice(0, 2)).toEqual(['translateY(1458px)', 'translateY(1944px)']);
   });
 
   it('finds where the run starts once its first animals come, after it was empty', async () => {

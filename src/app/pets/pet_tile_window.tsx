@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObje
 import type { Pet } from '../../models/pet';
 import { PetTile } from './pet_tile';
 
-/** The list's gap between tiles (`.pets-list-head, .pets-window-run` in the tab's stylesheet). */
+/** The list's gap between tiles (`.pets-list-head, .pets-window-flow` in the tab's stylesheet). */
 const _tileGap = 16;
 /** A tile at a phone's width, until it has been built and measured. */
 const _estimatedTileHeight = 470;
@@ -162,24 +162,30 @@ export function PetTileWindow(props: PetTileWindowProps) {
   const shown: number[] = [];
   for (let index = first; index <= last; index += 1) shown.push(index);
 
+  // Each tile stands at its own offset: a tile that comes or goes moves none of the others, so the
+  // browser repaints only the tile that changed, not every tile of the run.
   return (
-    <div ref={run} className="pets-window" style={windowed ? { height: tops[count] } : undefined}>
-      <div className="pets-window-run" style={windowed ? { transform: `translateY(${tops[first]}px)` } : undefined}>
-        {shown.map((index) => {
-          const pet = pets[index]!;
-          return (
-            <div key={offset + index} data-index={index} ref={windowed ? observeTile : undefined}>
-              <PetTile
-                pet={pet}
-                favorited={props.favoriteIds.has(pet.id)}
-                favoriteBusy={props.favoriteBusyIds.has(pet.id)}
-                onOpen={props.onOpen}
-                onToggleFavorite={props.onToggleFavorite}
-              />
-            </div>
-          );
-        })}
-      </div>
+    <div ref={run} className={windowed ? 'pets-window' : 'pets-window pets-window-flow'} style={windowed ? { height: tops[count] } : undefined}>
+      {shown.map((index) => {
+        const pet = pets[index]!;
+        return (
+          <div
+            key={offset + index}
+            data-index={index}
+            ref={windowed ? observeTile : undefined}
+            className={windowed ? 'pets-window-tile' : undefined}
+            style={windowed ? { transform: `translateY(${tops[index]}px)` } : undefined}
+          >
+            <PetTile
+              pet={pet}
+              favorited={props.favoriteIds.has(pet.id)}
+              favoriteBusy={props.favoriteBusyIds.has(pet.id)}
+              onOpen={props.onOpen}
+              onToggleFavorite={props.onToggleFavorite}
+            />
+          </div>
+        );
+      })}
     </div>
   );
 }

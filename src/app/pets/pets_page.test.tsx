@@ -83,7 +83,7 @@ const searchBox = () => screen.getByRole('searchbox', { name: 'Buscar por raça,
 
 /** Each item of the list as one token, in the order shown. */
 function listItems(): string[] {
-  const items = document.querySelectorAll('.pets-list-head > *, .pets-window-run article, .pets-footer');
+  const items = document.querySelectorAll('.pets-list-head > *, .pets-window article, .pets-footer');
   return [...items].map((item) => {
     if (item.matches('header')) return 'header';
     if (item.matches('.pets-results')) return `results ${item.querySelector('.pets-results-count')?.textContent}`;
