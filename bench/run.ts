@@ -105,7 +105,11 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(app.url);
-    await page.waitForFunction(() => (window as unknown as { __bench?: { figures(): PageFigures } }).__bench?.figures().tilesPaintedAt !== undefined, undefined, { timeout: 60_000 });
+    await page.waitForFunction(() => (window as unknown as { __bench?: { figures(): PageFigures } }).__bench?.figures().tilesPaintedAt !== undefined, undefined, {
+      timeout: 60_000,
+      // Not every frame: polling from the page's animation frames would add work to the frames measured.
+      polling: 250,
+    });
     // Let the first screen settle (images, idle work) before the scroll is measured.
     await page.waitForTimeout(2000);
     const start = await figures(page);

@@ -38,11 +38,17 @@ export async function mainThreadTasks(cdp: CDPSession, body: () => Promise<void>
   const mainThreads = new Set(
     events.filter((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain').map((event) => `${event.pid}:${event.tid}`),
   );
+  // A task shows up as a RunTask with a ThreadControllerImpl::RunTask inside it (or as either one
+  // alone): only the outermost counts, or one long task would be counted twice.
   const byThread = new Map<string, number[]>();
-  for (const event of events) {
-    if (event.ph !== 'X' || (event.name !== 'RunTask' && event.name !== 'ThreadControllerImpl::RunTask')) continue;
+  const endOf = new Map<string, number>();
+  const tasks = events
+    .filter((event) => event.ph === 'X' && (event.name === 'RunTask' || event.name === 'ThreadControllerImpl::RunTask'))
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  for (const event of tasks) {
     const thread = `${event.pid}:${event.tid}`;
-    if (!mainThreads.has(thread)) continue;
+    if (!mainThreads.has(thread) || event.ts < (endOf.get(thread) ?? -Infinity)) continue;
+    endOf.set(thread, event.ts + (event.dur ?? 0));
     const list = byThread.get(thread) ?? [];
     list.push((event.dur ?? 0) / 1000);
     byThread.set(thread, list);

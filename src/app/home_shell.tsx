@@ -152,7 +152,9 @@ export function HomeShell(props: HomeShellProps) {
   return (
     <div className="shell">
       <header className="shell-bar">
-        <img className="shell-logo" src="assets/brand/acolhy.svg" alt="Acolhy" width={132} />
+        {/* Drawn by the stylesheet: as an <img> its late load event would run React's event
+            handling in the middle of the pets tab's first answer. */}
+        <span className="shell-logo" role="img" aria-label="Acolhy" />
         <span className="shell-bar-gap" />
         <button
           type="button"

@@ -122,6 +122,9 @@ describe('list order', () => {
     reply = catalogue([8]);
     await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
     expect(await screen.findByText('1 PET')).toBeVisible();
+    // Within reach from the frame after it shows.
+    expect(await screen.findByRole('banner')).toBeVisible();
+    expect(document.querySelector('.pets-list')).not.toHaveAttribute('inert');
     expect(tileNames()).toEqual(['Pet 8']);
     expect(tab.catalogueQueries()).toHaveLength(2);
   });

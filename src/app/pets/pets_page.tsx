@@ -1,5 +1,5 @@
 import { chevronDown, options as tune } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useReducer, useRef, useState, type RefObject } from 'react';
 import type { ApiClient, RegisterValues } from '../../data/api_client';
 import type { PagedResult } from '../../data/api_core';
 import { errorText } from '../../data/errors';
@@ -19,7 +19,7 @@ import { _defaultRadius, type _PetFilters } from './pet_filters';
 import { PetHomeTrustSection, PetResultsHeader } from './pet_home_sections';
 import { PetSearchBar } from './pet_search_bar';
 import { _skeletonPet, PetTileRun } from './pet_tile';
-import { PetTileWindow } from './pet_tile_window';
+import { PetTileWindow, type PetTileWindowProps } from './pet_tile_window';
 import {
   _firstPageNumbers,
   _initialState,
@@ -81,6 +81,36 @@ function _afterNextPaint(work: () => void): () => void {
   };
 }
 
+/**
+ * The long run of tiles, windowed against the content's scrolling element once Ionic has built it.
+ * The element is kept here, not in the tab: it comes while the first answer is awaited, and only
+ * this run, not the whole tab, re-renders for it.
+ */
+function ContentTileWindow({
+  content,
+  onScroller,
+  ...props
+}: Omit<PetTileWindowProps, 'scroller'> & {
+  content: RefObject<HTMLIonContentElement | null>;
+  onScroller: (element: HTMLElement) => void;
+}) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    const element = content.current;
+    if (!element || typeof element.getScrollElement !== 'function') return;
+    let live = true;
+    void element.getScrollElement().then((found) => {
+      if (!live) return;
+      onScroller(found);
+      setScroller(found);
+    });
+    return () => {
+      live = false;
+    };
+  }, [content, onScroller]);
+  return <PetTileWindow {...props} scroller={scroller} />;
+}
+
 /** What covers the tab instead of the list: a first load under way or its failure, with no animal loaded. */
 function _pending(state: _PetsPageState): 'loading' | 'error' | undefined {
   if (state._pets.length > 0) return undefined;
@@ -132,9 +162,8 @@ export function PetsPage(props: PetsPageProps) {
   const latest = useRef(props);
   latest.current = props;
   const content = useRef<HTMLIonContentElement>(null);
-  // The content's scrolling element: the scroll handler reads it, and the long run of tiles
-  // windows itself against it once it is known.
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // The content's scrolling element, once Ionic has built it: the scroll handler reads it.
+  const scroller = useRef<HTMLElement | null>(null);
   const listHead = useRef<HTMLDivElement>(null);
 
   function setState(patch: Partial<_PetsPageState> | ((state: _PetsPageState) => Partial<_PetsPageState>)): void {
@@ -374,7 +403,7 @@ export function PetsPage(props: PetsPageProps) {
     const show = offset > _returnOffset;
     if (show !== model.current._showReturnToFilters) setState({ _showReturnToFilters: show });
     // Read only after Ionic's own scroll read, in the same frame: no forced layout.
-    const element = scroller ?? content.current;
+    const element = scroller.current ?? content.current;
     if (!element) return;
     const maxOffset = element.scrollHeight - element.clientHeight;
     if (Math.max(0, maxOffset - offset) < _prefetchExtent) void _loadNextPage();
@@ -459,6 +488,9 @@ export function PetsPage(props: PetsPageProps) {
       },
       scroll: (event: CustomEvent<{ scrollTop: number }>) => actions.current._onScroll(event.detail.scrollTop),
       toTop: () => actions.current._returnToFilters(),
+      scroller: (element: HTMLElement) => {
+        scroller.current = element;
+      },
       sheetClosed: (answer: _PetFilters | undefined) => {
         const resolve = sheetAnswer.current;
         sheetAnswer.current = undefined;
@@ -492,19 +524,23 @@ export function PetsPage(props: PetsPageProps) {
   // keeps its text.
   const pending = _pending(state);
   const listShown = pending === undefined;
+  // The list is out of reach (inert, hidden from assistive technology) while it is covered, and
+  // comes within reach in the frame after it shows: lifting `inert` restyles every element of the
+  // list, which would otherwise delay the first answer's tiles by a frame's worth of work.
+  const [reachable, setReachable] = useState(false);
   const [everShown, setEverShown] = useState(false);
   useEffect(() => {
-    if (listShown && !everShown) return _afterNextPaint(() => setEverShown(true));
-  }, [listShown, everShown]);
-
-  useEffect(() => {
-    const element = content.current;
-    if (element && typeof element.getScrollElement === 'function') {
-      void element.getScrollElement().then((found) => {
-        if (mounted.current) setScroller(found);
-      });
+    if (!listShown) {
+      setReachable(false);
+      return;
     }
-  }, [mounted]);
+    return _afterNextPaint(() => {
+      setReachable(true);
+      setEverShown(true);
+    });
+  }, [listShown]);
+  const outOfReach = !listShown || !reachable;
+  const returnShown = listShown && state._showReturnToFilters;
 
   // The rest of a page's tiles, a few per frame (see `_tilesPerTask`).
   const growing = useRef<(() => void) | undefined>(undefined);
@@ -544,8 +580,8 @@ export function PetsPage(props: PetsPageProps) {
         <div
           className="pets-list"
           aria-busy={state._loading || state._loadingMore}
-          aria-hidden={listShown ? undefined : true}
-          inert={!listShown || undefined}
+          aria-hidden={outOfReach || undefined}
+          inert={outOfReach || undefined}
         >
           <div ref={listHead} className="pets-list-head">
             <PetSearchBar
@@ -579,10 +615,11 @@ export function PetsPage(props: PetsPageProps) {
             />
             {n > 0 && shown >= count && <PetHomeTrustSection onAlert={handlers.alert} />}
           </div>
-          <PetTileWindow
+          <ContentTileWindow
+            content={content}
+            onScroller={handlers.scroller}
             pets={trailing}
             offset={count}
-            scroller={scroller}
             head={listHead}
             favoriteIds={state._favoriteIds}
             favoriteBusyIds={state._favoriteBusyIds}
@@ -613,19 +650,19 @@ export function PetsPage(props: PetsPageProps) {
           </div>
         )}
       </IonContent>
-      {listShown && (
-        <button
-          type="button"
-          className={state._showReturnToFilters ? 'pets-to-top pets-to-top-shown' : 'pets-to-top'}
-          aria-label="Voltar aos filtros"
-          title="Voltar aos filtros"
-          disabled={!state._showReturnToFilters}
-          inert={!state._showReturnToFilters || undefined}
-          onClick={handlers.toTop}
-        >
-          <Icon svg={tune} />
-        </button>
-      )}
+      {/* Built from the start, hidden until the list has scrolled: building it with the first
+          answer would add to the work before its tiles show. */}
+      <button
+        type="button"
+        className={returnShown ? 'pets-to-top pets-to-top-shown' : 'pets-to-top'}
+        aria-label="Voltar aos filtros"
+        title="Voltar aos filtros"
+        disabled={!returnShown}
+        inert={!returnShown || undefined}
+        onClick={handlers.toTop}
+      >
+        <Icon svg={tune} />
+      </button>
       {state._sheet && (
         <Suspense fallback={null}>
           <PetFiltersSheet initial={state._sheet} onDismiss={handlers.sheetClosed} />
