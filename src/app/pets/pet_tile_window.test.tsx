@@ -92,4 +92,33 @@ describe('tile window', () => {
     await act(async () => void scroller.dispatchEvent(new Event('scroll')));
     expect(built()).toEqual(['Pet 9', 'Pet 10', 'Pet 11', 'Pet 12', 'Pet 13']);
   });
+
+  it('takes tiles not yet built to be as tall as the first one measured', async () => {
+    const watching = new Map<Element, (entries: ResizeObserverEntry[]) => void>();
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: (entries: ResizeObserverEntry[]) => void) {}
+        observe(target: Element) {
+          watching.set(target, this.callback);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const scroller = scrollerOf(800);
+    mount(scroller, 10);
+    await act(async () => {});
+    const tile = (index: number) => document.querySelector<HTMLElement>(`[data-index="${index}"]`)!;
+    const measured = (index: number, blockSize: number) =>
+      ({ target: tile(index), borderBoxSize: [{ blockSize, inlineSize: 380 }] }) as unknown as ResizeObserverEntry;
+    const report = (entry: ResizeObserverEntry) => watching.get(entry.target)!([entry]);
+    await act(async () => report(measured(0, 400)));
+    const run = document.querySelector<HTMLElement>('.pets-window')!;
+    expect(run.style.height).toBe(`${10 * 400 + 9 * 16}px`);
+    await act(async () => report(measured(1, 430)));
+    expect(run.style.height).toBe(`${9 * 400 + 430 + 9 * 16}px`);
+    expect(tile(2).style.transform).toBe(`translateY(${400 + 430 + 2 * 16}px)`);
+    vi.unstubAllGlobals();
+  });
 });

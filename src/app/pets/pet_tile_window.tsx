@@ -26,13 +26,16 @@ export interface PetTileWindowProps {
   readonly onToggleFavorite: (pet: Pet) => void;
 }
 
-/** The top of every tile, from the heights measured so far; the last entry is the run's height. */
-function _tops(count: number, heights: ReadonlyMap<number, number>): number[] {
+/**
+ * The top of every tile, from the heights measured so far and `estimate` for the others; the last
+ * entry is the run's height.
+ */
+function _tops(count: number, heights: ReadonlyMap<number, number>, estimate: number): number[] {
   const tops = new Array<number>(count + 1);
   let top = 0;
   for (let index = 0; index < count; index += 1) {
     tops[index] = top;
-    top += (heights.get(index) ?? _estimatedTileHeight) + _tileGap;
+    top += (heights.get(index) ?? estimate) + _tileGap;
   }
   tops[count] = Math.max(0, top - _tileGap);
   return tops;
@@ -57,6 +60,9 @@ export function PetTileWindow(props: PetTileWindowProps) {
   const count = pets.length;
   const run = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<number, number>());
+  // Tiles not yet built are taken to be as tall as the first one measured: most tiles are, and a
+  // new tile whose height was guessed right moves nothing and re-renders nothing.
+  const estimate = useRef<number | undefined>(undefined);
   const runTop = useRef(0);
   // Bumped with every change to `heights`; the tops are summed again only then, not per scroll event.
   const heightsVersion = useRef(0);
@@ -67,7 +73,7 @@ export function PetTileWindow(props: PetTileWindowProps) {
   function _currentTops(): number[] {
     const cached = topsCache.current;
     if (cached && cached.count === count && cached.version === heightsVersion.current) return cached.tops;
-    const tops = _tops(count, heights.current);
+    const tops = _tops(count, heights.current, estimate.current ?? _estimatedTileHeight);
     topsCache.current = { count, version: heightsVersion.current, tops };
     return tops;
   }
@@ -104,6 +110,7 @@ export function PetTileWindow(props: PetTileWindowProps) {
       if (element.clientWidth !== width) {
         width = element.clientWidth;
         heights.current.clear();
+        estimate.current = undefined;
         _remeasured();
       }
       update.current();
@@ -140,10 +147,13 @@ export function PetTileWindow(props: PetTileWindowProps) {
         const target = entry.target as HTMLElement;
         const height = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
         const index = Number(target.dataset.index);
-        if (height > 0 && heights.current.get(index) !== height) {
-          heights.current.set(index, height);
+        if (height <= 0) continue;
+        if (estimate.current === undefined) {
+          estimate.current = height;
           changed = true;
         }
+        if ((heights.current.get(index) ?? estimate.current) !== height) changed = true;
+        heights.current.set(index, height);
       }
       if (changed) {
         _remeasured();
