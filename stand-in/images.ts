@@ -1,9 +1,13 @@
+import { encodePng } from './png';
+import { Canvas, type Geometry, type Paint, type Point, type Shape } from './raster';
 import { Rng } from './random';
 
 /**
  * Pictures drawn here in code, so the demo and the tests have varied photos without any image
  * file in the repository. Each is a function of its path, so the same address always shows the
- * same picture.
+ * same picture. Animal photos are served as PNG, as the real service serves what owners took:
+ * a browser keeps an SVG as a live document and draws it at paint time, which a photo never
+ * costs. The portrait is therefore described once as shapes, and written as SVG or rasterised.
  */
 
 const BACKGROUNDS = ['#FDE2C8', '#D7F0EC', '#E4E0FA', '#FBE0E6', '#E1EEFB', '#F4F1D0', '#DDF3DA', '#FCE9D9'];
@@ -29,69 +33,166 @@ function svg(width: number, height: number, content: string, title: string): str
   );
 }
 
-function paws(rng: Rng, width: number, height: number, color: string): string {
-  let out = '';
-  for (let i = 0; i < 6; i++) {
+/** A paw print at the origin, toes up; placed by its group. */
+const PAW: Geometry[] = [
+  { kind: 'ellipse', cx: 0, cy: 6, rx: 9, ry: 7 },
+  { kind: 'circle', cx: -9, cy: -5, r: 3.5 },
+  { kind: 'circle', cx: -3, cy: -10, r: 3.5 },
+  { kind: 'circle', cx: 4, cy: -10, r: 3.5 },
+  { kind: 'circle', cx: 10, cy: -5, r: 3.5 },
+];
+
+const num = (value: number) => String(Math.round(value * 100) / 100);
+const pointsAttr = (points: readonly Point[]) => points.map(([x, y]) => `${num(x)},${num(y)}`).join(' ');
+
+/** One SVG element; `paint` is the colour attributes, left out inside a group that sets them. */
+function geometrySvg(geometry: Geometry, paint: string): string {
+  switch (geometry.kind) {
+    case 'rect':
+      return `<rect x="${num(geometry.x)}" y="${num(geometry.y)}" width="${num(geometry.width)}" height="${num(geometry.height)}"${paint}/>`;
+    case 'circle':
+      return `<circle cx="${num(geometry.cx)}" cy="${num(geometry.cy)}" r="${num(geometry.r)}"${paint}/>`;
+    case 'ellipse': {
+      const { rotate } = geometry;
+      const transform = rotate ? ` transform="rotate(${num(rotate.angle)} ${num(rotate.x)} ${num(rotate.y)})"` : '';
+      return `<ellipse cx="${num(geometry.cx)}" cy="${num(geometry.cy)}" rx="${num(geometry.rx)}" ry="${num(geometry.ry)}"${paint}${transform}/>`;
+    }
+    case 'polygon':
+      return `<polygon points="${pointsAttr(geometry.points)}"${paint}/>`;
+    case 'polyline':
+      return (
+        `<polyline points="${pointsAttr(geometry.points)}" fill="none" stroke-width="${num(geometry.width)}"` +
+        ` stroke-linecap="round" stroke-linejoin="round"${paint}/>`
+      );
+  }
+}
+
+function paintSvg(kind: Shape['kind'], { color, opacity }: Paint): string {
+  return `${kind === 'polyline' ? ' stroke' : ' fill'}="${color}"${opacity === undefined ? '' : ` opacity="${opacity}"`}`;
+}
+
+/** The same shapes the rasteriser draws, as SVG markup. */
+function shapesSvg(shapes: readonly Shape[]): string {
+  return shapes
+    .map((shape) => {
+      if (shape.kind !== 'group') return geometrySvg(shape, paintSvg(shape.kind, shape));
+      const parts = shape.parts.map((part) => geometrySvg(part, part.kind === 'polyline' ? ` stroke="${shape.color}"` : '')).join('');
+      const [x, y] = shape.translate;
+      return `<g${paintSvg('group', shape)} transform="translate(${num(x)} ${num(y)}) rotate(${num(shape.rotate)})">${parts}</g>`;
+    })
+    .join('');
+}
+
+function paws(rng: Rng, width: number, height: number, color: string): Shape[] {
+  return Array.from({ length: 6 }, () => {
     const x = rng.int(20, width - 20);
     const y = rng.int(20, height - 20);
-    out +=
-      `<g fill="${color}" opacity="0.35" transform="translate(${x} ${y}) rotate(${rng.int(-40, 40)})">` +
-      '<ellipse cx="0" cy="6" rx="9" ry="7"/><circle cx="-9" cy="-5" r="3.5"/><circle cx="-3" cy="-10" r="3.5"/>' +
-      '<circle cx="4" cy="-10" r="3.5"/><circle cx="10" cy="-5" r="3.5"/></g>';
-  }
-  return out;
+    return { kind: 'group', color, opacity: 0.35, translate: [x, y], rotate: rng.int(-40, 40), parts: PAW };
+  });
 }
 
-function dog(fur: string, spot: string, rng: Rng): string {
+/** A quadratic curve from `from` to `to` pulled towards `control`, as a line through points along it. */
+function curve(from: Point, control: Point, to: Point, segments = 12): Point[] {
+  return Array.from({ length: segments + 1 }, (_, i) => {
+    const t = i / segments;
+    const [a, b, c] = [(1 - t) * (1 - t), 2 * (1 - t) * t, t * t];
+    return [a * from[0] + b * control[0] + c * to[0], a * from[1] + b * control[1] + c * to[1]] as const;
+  });
+}
+
+const INK = '#1E1A17';
+
+function dog(fur: string, spot: string, rng: Rng): Shape[] {
   const floppy = rng.chance(0.6);
-  const ears = floppy
-    ? `<ellipse cx="215" cy="250" rx="42" ry="90" fill="${spot}" transform="rotate(18 215 250)"/>` +
-      `<ellipse cx="425" cy="250" rx="42" ry="90" fill="${spot}" transform="rotate(-18 425 250)"/>`
-    : `<path d="M215 230 L235 110 L300 200 Z" fill="${spot}"/><path d="M425 230 L405 110 L340 200 Z" fill="${spot}"/>`;
-  return (
-    ears +
-    `<ellipse cx="320" cy="270" rx="125" ry="120" fill="${fur}"/>` +
-    `<ellipse cx="320" cy="330" rx="70" ry="55" fill="#FFF7EE" opacity="0.85"/>` +
-    `<circle cx="275" cy="250" r="13" fill="#1E1A17"/><circle cx="365" cy="250" r="13" fill="#1E1A17"/>` +
-    `<circle cx="279" cy="246" r="4" fill="#FFF"/><circle cx="369" cy="246" r="4" fill="#FFF"/>` +
-    `<ellipse cx="320" cy="305" rx="22" ry="16" fill="#1E1A17"/>` +
-    `<path d="M320 320 Q320 345 298 350 M320 320 Q320 345 342 350" stroke="#1E1A17" stroke-width="5" fill="none" stroke-linecap="round"/>` +
-    (rng.chance(0.5) ? `<path d="M305 352 Q320 385 335 352 Z" fill="#E86A7A"/>` : '')
-  );
+  const ears: Shape[] = floppy
+    ? [
+        { kind: 'ellipse', cx: 215, cy: 250, rx: 42, ry: 90, color: spot, rotate: { angle: 18, x: 215, y: 250 } },
+        { kind: 'ellipse', cx: 425, cy: 250, rx: 42, ry: 90, color: spot, rotate: { angle: -18, x: 425, y: 250 } },
+      ]
+    : [
+        { kind: 'polygon', points: [[215, 230], [235, 110], [300, 200]], color: spot },
+        { kind: 'polygon', points: [[425, 230], [405, 110], [340, 200]], color: spot },
+      ];
+  const tongue: Shape[] = rng.chance(0.5) ? [{ kind: 'polygon', points: curve([305, 352], [320, 385], [335, 352]), color: '#E86A7A' }] : [];
+  return [
+    ...ears,
+    { kind: 'ellipse', cx: 320, cy: 270, rx: 125, ry: 120, color: fur },
+    { kind: 'ellipse', cx: 320, cy: 330, rx: 70, ry: 55, color: '#FFF7EE', opacity: 0.85 },
+    { kind: 'circle', cx: 275, cy: 250, r: 13, color: INK },
+    { kind: 'circle', cx: 365, cy: 250, r: 13, color: INK },
+    { kind: 'circle', cx: 279, cy: 246, r: 4, color: '#FFF' },
+    { kind: 'circle', cx: 369, cy: 246, r: 4, color: '#FFF' },
+    { kind: 'ellipse', cx: 320, cy: 305, rx: 22, ry: 16, color: INK },
+    { kind: 'polyline', points: curve([320, 320], [320, 345], [298, 350]), width: 5, color: INK },
+    { kind: 'polyline', points: curve([320, 320], [320, 345], [342, 350]), width: 5, color: INK },
+    ...tongue,
+  ];
 }
 
-function cat(fur: string, spot: string, rng: Rng): string {
-  const stripes = rng.chance(0.5)
-    ? `<path d="M300 165 L305 200 M320 160 L320 198 M340 165 L335 200" stroke="${spot}" stroke-width="8" stroke-linecap="round"/>`
-    : '';
+function cat(fur: string, spot: string, rng: Rng): Shape[] {
+  const stripes: Shape[] = rng.chance(0.5)
+    ? [
+        { kind: 'polyline', points: [[300, 165], [305, 200]], width: 8, color: spot },
+        { kind: 'polyline', points: [[320, 160], [320, 198]], width: 8, color: spot },
+        { kind: 'polyline', points: [[340, 165], [335, 200]], width: 8, color: spot },
+      ]
+    : [];
   const eye = rng.pick(['#7BB661', '#E0A526', '#5AA3D8']);
-  return (
-    `<path d="M205 240 L225 105 L300 175 Z" fill="${fur}"/><path d="M435 240 L415 105 L340 175 Z" fill="${fur}"/>` +
-    `<path d="M222 200 L232 135 L275 178 Z" fill="#F3B3BE"/><path d="M418 200 L408 135 L365 178 Z" fill="#F3B3BE"/>` +
-    `<ellipse cx="320" cy="275" rx="130" ry="115" fill="${fur}"/>` +
-    stripes +
-    `<ellipse cx="272" cy="262" rx="17" ry="20" fill="${eye}"/><ellipse cx="368" cy="262" rx="17" ry="20" fill="${eye}"/>` +
-    `<ellipse cx="272" cy="262" rx="5" ry="16" fill="#1E1A17"/><ellipse cx="368" cy="262" rx="5" ry="16" fill="#1E1A17"/>` +
-    `<path d="M308 305 L332 305 L320 320 Z" fill="#E8808F"/>` +
-    `<path d="M320 320 Q310 338 296 334 M320 320 Q330 338 344 334" stroke="#1E1A17" stroke-width="4" fill="none" stroke-linecap="round"/>` +
-    `<path d="M250 305 L180 292 M250 315 L182 322 M390 305 L460 292 M390 315 L458 322" stroke="#3A332E" stroke-width="3" stroke-linecap="round"/>`
-  );
+  const whisker = (from: Point, to: Point): Shape => ({ kind: 'polyline', points: [from, to], width: 3, color: '#3A332E' });
+  return [
+    { kind: 'polygon', points: [[205, 240], [225, 105], [300, 175]], color: fur },
+    { kind: 'polygon', points: [[435, 240], [415, 105], [340, 175]], color: fur },
+    { kind: 'polygon', points: [[222, 200], [232, 135], [275, 178]], color: '#F3B3BE' },
+    { kind: 'polygon', points: [[418, 200], [408, 135], [365, 178]], color: '#F3B3BE' },
+    { kind: 'ellipse', cx: 320, cy: 275, rx: 130, ry: 115, color: fur },
+    ...stripes,
+    { kind: 'ellipse', cx: 272, cy: 262, rx: 17, ry: 20, color: eye },
+    { kind: 'ellipse', cx: 368, cy: 262, rx: 17, ry: 20, color: eye },
+    { kind: 'ellipse', cx: 272, cy: 262, rx: 5, ry: 16, color: INK },
+    { kind: 'ellipse', cx: 368, cy: 262, rx: 5, ry: 16, color: INK },
+    { kind: 'polygon', points: [[308, 305], [332, 305], [320, 320]], color: '#E8808F' },
+    { kind: 'polyline', points: curve([320, 320], [310, 338], [296, 334]), width: 4, color: INK },
+    { kind: 'polyline', points: curve([320, 320], [330, 338], [344, 334]), width: 4, color: INK },
+    whisker([250, 305], [180, 292]),
+    whisker([250, 315], [182, 322]),
+    whisker([390, 305], [460, 292]),
+    whisker([390, 315], [458, 322]),
+  ];
 }
 
-/** A portrait of an animal: a stylised dog (species 1) or cat (species 2) on a coloured ground. */
-export function petSvg(key: string, speciesId: number, name: string): string {
+export const PET_WIDTH = 640;
+export const PET_HEIGHT = 480;
+
+/**
+ * A portrait of an animal as shapes in a 640×480 frame: a stylised dog (species 1) or cat
+ * (species 2) on a coloured ground scattered with paw prints.
+ */
+export function petScene(key: string, speciesId: number): Shape[] {
   const rng = new Rng(hashOf(key));
   const background = rng.pick(BACKGROUNDS);
   const fur = rng.pick(FURS);
   const spot = rng.pick(FURS.filter((color) => color !== fur));
+  // The animal draws its chances before the paws do; the order keeps each key's picture stable.
   const animal = speciesId === 2 ? cat(fur, spot, rng) : dog(fur, spot, rng);
-  const body = `<ellipse cx="320" cy="470" rx="170" ry="90" fill="${fur}"/>`;
-  return svg(
-    640,
-    480,
-    `<rect width="640" height="480" fill="${background}"/>${paws(rng, 640, 480, spot)}${body}${animal}`,
-    name,
-  );
+  return [
+    { kind: 'rect', x: 0, y: 0, width: PET_WIDTH, height: PET_HEIGHT, color: background },
+    ...paws(rng, PET_WIDTH, PET_HEIGHT, spot),
+    { kind: 'ellipse', cx: 320, cy: 470, rx: 170, ry: 90, color: fur },
+    ...animal,
+  ];
+}
+
+export function petSvg(key: string, speciesId: number, name: string): string {
+  return svg(PET_WIDTH, PET_HEIGHT, shapesSvg(petScene(key, speciesId)), name);
+}
+
+/**
+ * The portrait as an owner's photo would come: a PNG at the scene's own size, with the name as
+ * its title. Drawing and encoding take a few milliseconds; the storage route keeps recent ones.
+ */
+export function petPng(key: string, speciesId: number, name: string): Uint8Array {
+  const canvas = new Canvas(PET_WIDTH, PET_HEIGHT).draw(petScene(key, speciesId));
+  return encodePng(canvas.width, canvas.height, canvas.pixels, name);
 }
 
 /** A round clinic logo: a cross and the clinic's initials. */
@@ -132,7 +233,7 @@ export function sceneSvg(key: string, title: string): string {
       `<rect x="120" y="90" width="560" height="36" fill="${accent}"/>${windows}` +
       `<rect x="355" y="270" width="90" height="140" rx="6" fill="${accent}"/>` +
       `<path d="M385 300h30v15h15v30h-15v15h-30v-15h-15v-30h15z" fill="#FFFFFF" transform="translate(0 -20) scale(1)"/>` +
-      `<rect x="0" y="400" width="800" height="50" fill="#CFD8D6"/>${plant}${paws(rng, 800, 450, accent)}`,
+      `<rect x="0" y="400" width="800" height="50" fill="#CFD8D6"/>${plant}${shapesSvg(paws(rng, 800, 450, accent))}`,
     title,
   );
 }

@@ -69,7 +69,7 @@ describe('request log', () => {
     await call(standIn, 'DELETE', '/__stand-in/requests');
     await call(standIn, 'GET', 'https://acolhy.example/api/v1/pets?page=3&per_page=12&include_total=0&lat=-23.5&lng=-46.6');
     await call(standIn, 'POST', '/api/v1/me/devices', { token, body: { token: 'fcm-1', platform: 'android' } });
-    await call(standIn, 'GET', '/storage/pets/1-1.svg');
+    await call(standIn, 'GET', '/storage/pets/1-1.png');
     const log = (await call(standIn, 'GET', '/__stand-in/requests')).json;
     expect(log).toEqual([
       {
@@ -127,5 +127,24 @@ describe('CORS', () => {
   it('marks error answers too, with "*" when there is no Origin', async () => {
     const reply = await call(standIn, 'GET', '/api/v1/me');
     expect(reply.headers['Access-Control-Allow-Origin']).toBe('*');
+  });
+});
+
+describe('animal photos', () => {
+  it('serves a listed photo as PNG, drawn again when the animal changes species; the older SVG address still answers', async () => {
+    const listed = (await call(standIn, 'GET', '/api/v1/pets?page=1')).json.items[0];
+    const path: string = listed.primary_photo_path;
+    const get = () => standIn.handle({ method: 'GET', url: path, headers: {} });
+    const photo = await get();
+    expect(photo.status).toBe(200);
+    expect(photo.headers['Content-Type']).toBe('image/png');
+    expect([...photo.body.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+    standIn.state.pets.find((pet) => pet.id === listed.id)!.species_id = listed.species_id === 1 ? 2 : 1;
+    expect((await get()).body).not.toEqual(photo.body);
+
+    const older = await call(standIn, 'GET', path.replace(/\.png$/, '.svg'));
+    expect(older.headers['Content-Type']).toBe('image/svg+xml');
+    expect(older.text).toMatch(/^<svg /);
   });
 });

@@ -1,9 +1,31 @@
 import { bytes, errorBody, type Ctx } from '../http';
-import { avatarSvg, blogSvg, logoSvg, petSvg, sceneSvg } from '../images';
+import { avatarSvg, blogSvg, logoSvg, petPng, petSvg, sceneSvg } from '../images';
 import type { Router } from '../router';
 
 const encoder = new TextEncoder();
 const svgReply = (markup: string) => bytes(encoder.encode(markup), 'image/svg+xml');
+
+/**
+ * Recently drawn animal photos, oldest first. A list scrolled back asks for the same photos
+ * again, and the benchmark's browser runs in this same process, so redrawing them would take
+ * time from what it measures. Keyed by what the picture depends on, as owners can change the
+ * species and the name.
+ */
+const recentPhotos = new Map<string, Uint8Array>();
+const RECENT_PHOTOS = 300;
+
+function petPhoto(key: string, speciesId: number, name: string): Uint8Array {
+  const id = `${key}\n${speciesId}\n${name}`;
+  let png = recentPhotos.get(id);
+  if (png) {
+    recentPhotos.delete(id);
+  } else {
+    png = petPng(key, speciesId, name);
+    if (recentPhotos.size >= RECENT_PHOTOS) recentPhotos.delete(recentPhotos.keys().next().value!);
+  }
+  recentPhotos.set(id, png);
+  return png;
+}
 
 /** Uploaded files as received; every other known image path is drawn on request. */
 function serve(ctx: Ctx) {
@@ -11,12 +33,16 @@ function serve(ctx: Ctx) {
   const stored = state.files.get(path);
   if (stored) return bytes(stored.bytes, stored.contentType);
 
-  let found = /^\/storage\/pets\/(\d+)-(\d+)\.svg$/.exec(path);
-  if (found) {
-    const pet = state.pets.find((item) => item.id === Number(found![1]));
-    return svgReply(petSvg(path, pet?.species_id ?? 1, pet?.name ?? 'Pet'));
+  // Seeded photos are PNG; the SVG of the same photo stays for addresses stored before. Both are
+  // drawn from the address without its extension, so they show the same animal.
+  const photo = /^(\/storage\/pets\/(\d+)-\d+)\.(png|svg)$/.exec(path);
+  if (photo) {
+    const key = photo[1]!;
+    const pet = state.pets.find((item) => item.id === Number(photo[2]));
+    const [speciesId, name] = [pet?.species_id ?? 1, pet?.name ?? 'Pet'];
+    return photo[3] === 'png' ? bytes(petPhoto(key, speciesId, name), 'image/png') : svgReply(petSvg(key, speciesId, name));
   }
-  found = /^\/storage\/clinics\/(\d+)\/(logo|cover|gallery-\d+)\.svg$/.exec(path);
+  let found = /^\/storage\/clinics\/(\d+)\/(logo|cover|gallery-\d+)\.svg$/.exec(path);
   if (found) {
     const clinic = state.clinics.find((item) => item.id === Number(found![1]));
     const name = clinic?.name ?? 'Clínica parceira';
