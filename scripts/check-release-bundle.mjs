@@ -1,5 +1,7 @@
 // Run after a release `vite build`: the browser-test controls must not ship. They sit behind a
 // compile-time switch, so any trace of them in dist/ means that switch leaked into a release.
+// It also checks that the entry chunk opens with V8's eager-compilation hint: anywhere but the
+// first line the hint is silently ignored.
 import console from 'node:console';
 import process from 'node:process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -38,4 +40,11 @@ if (leaks.length > 0) {
   console.error('Build without `--mode e2e`, and keep every use of them behind `__TEST_CONTROLS__`.');
   process.exit(1);
 }
-console.log(`check-release-bundle: ok (${listing.length} files, no test controls)`);
+const EAGER_HINT = '//# allFunctionsCalledOnLoad\n';
+const entry = /<script type="module"[^>]*\ssrc="\.?\/?([^"]+)"/.exec(readFileSync(join(dist, 'index.html'), 'utf8'))?.[1];
+if (!entry || !readFileSync(join(dist, entry), 'utf8').startsWith(EAGER_HINT)) {
+  console.error(`check-release-bundle: the entry chunk (${entry ?? 'not found in index.html'}) does not open with the eager-compilation hint.`);
+  process.exit(1);
+}
+
+console.log(`check-release-bundle: ok (${listing.length} files, no test controls, entry compiled eagerly)`);
