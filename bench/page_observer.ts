@@ -44,6 +44,10 @@ export function pageObserver(): void {
   // The first tiles in the DOM, then the frame that shows them: a message posted from the next
   // animation frame runs once that frame has been painted. The tab builds a stand-in tile under its
   // progress indicator and fills it with the first animal, so a tile counts once it is no longer that.
+  let paintedNow = () => {};
+  const painted = new Promise<void>((resolve) => {
+    paintedNow = resolve;
+  });
   const watch = new MutationObserver(() => {
     const tiles = document.querySelectorAll('article.pet-tile:not(.pet-tile-skeleton)');
     if (tiles.length === 0) return;
@@ -54,6 +58,7 @@ export function pageObserver(): void {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         tilesPaintedAt = performance.now();
+        paintedNow();
       };
       channel.port2.postMessage(0);
     });
@@ -69,6 +74,13 @@ export function pageObserver(): void {
   }
 
   const bench = {
+    /** Settles once the first tiles are painted: awaited from outside, so nothing polls the page meanwhile. */
+    painted(timeoutMs: number): Promise<void> {
+      return Promise.race([
+        painted,
+        new Promise<void>((_resolve, reject) => setTimeout(() => reject(new Error(`no tiles painted within ${timeoutMs} ms`)), timeoutMs)),
+      ]);
+    },
     figures() {
       const arrived = resources.filter((entry) => tilesPaintedAt !== undefined && entry.responseEnd <= tilesPaintedAt);
       const sameOrigin = arrived.filter((entry) => new URL(entry.name).origin === location.origin);

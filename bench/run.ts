@@ -100,16 +100,16 @@ async function main(): Promise<void> {
     });
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-    // tsx names functions through an `__name` helper that the page does not have.
-    await page.addInitScript({ content: `var __name = (target) => target;\n(${pageObserver.toString()})();` });
+    // tsx names functions through an `__name` helper that the page does not have. The hint on the
+    // first line has V8 compile the observer whole, up front: compiled lazily, its callbacks would
+    // be compiled inside the frames they measure.
+    await page.addInitScript({ content: `//# allFunctionsCalledOnLoad\nvar __name = (target) => target;\n(${pageObserver.toString()})();` });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(app.url);
-    await page.waitForFunction(() => (window as unknown as { __bench?: { figures(): PageFigures } }).__bench?.figures().tilesPaintedAt !== undefined, undefined, {
-      timeout: 60_000,
-      // Not every frame: polling from the page's animation frames would add work to the frames measured.
-      polling: 250,
-    });
+    // One call that settles when the tiles are painted: polling the page would add its own tasks to
+    // the very interval being measured.
+    await page.evaluate(() => (window as unknown as { __bench: { painted(timeoutMs: number): Promise<void> } }).__bench.painted(60_000));
     // Let the first screen settle (images, idle work) before the scroll is measured.
     await page.waitForTimeout(2000);
     const start = await figures(page);
