@@ -11,7 +11,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { createStandIn } from '../stand-in/server';
 import { pageObserver, type PageFigures } from './page_observer';
 import { formatTable, type Figure } from './report';
-import { mainThreadTasks } from './trace';
+import { mainThreadTasks, type MainThreadTask } from './trace';
 
 const root = resolve(import.meta.dirname, '..');
 const results = join(root, 'bench', 'results');
@@ -40,6 +40,16 @@ function gzippedBytes(appUrl: string, urls: readonly string[]): number {
     total += gzipSync(readFileSync(join(buildDir, path)), { level: 9 }).length;
   }
   return total;
+}
+
+/** The long tasks counted by where they were posted from, the most frequent first. */
+function _sources(tasks: readonly MainThreadTask[]): string {
+  const counts = new Map<string, number>();
+  for (const task of tasks) {
+    const func = task.postedFrom.split(' ')[0]!;
+    counts.set(func, (counts.get(func) ?? 0) + 1);
+  }
+  return [...counts].sort((a, b) => b[1] - a[1]).map(([func, count]) => `${count} from ${func}`).join(', ') || 'none';
 }
 
 async function figures(page: Page): Promise<PageFigures> {
@@ -121,8 +131,9 @@ async function main(): Promise<void> {
       await page.evaluate(() => (window as unknown as { __bench: { endScroll(): void } }).__bench.endScroll());
     });
     const end = await figures(page);
-    const longestTask = tasks.reduce((longest, duration) => Math.max(longest, duration), 0);
-    const longTasks = tasks.filter((duration) => duration > 50).length;
+    const slowest = [...tasks].sort((a, b) => b.duration - a.duration);
+    const longestTask = slowest[0]?.duration ?? 0;
+    const longTasks = tasks.filter((task) => task.duration > 50);
 
     await cdp.send('HeapProfiler.enable');
     await cdp.send('HeapProfiler.collectGarbage');
@@ -135,14 +146,26 @@ async function main(): Promise<void> {
       { figure: 'critical-path JS (gzip)', value: criticalJs / KiB, unit: 'KiB', budget: 150, detail: `${start.criticalScripts.length} files` },
       { figure: 'critical-path CSS (gzip)', value: criticalCss / KiB, unit: 'KiB', budget: 30, detail: `${start.criticalStylesheets.length} files` },
       { figure: 'first answer → tiles painted', value: paint, unit: 'ms', budget: 100, detail: `${start.firstTiles} tiles` },
-      { figure: 'longest task while scrolling', value: longestTask, unit: 'ms', budget: 50, detail: `${tasks.length} tasks traced` },
-      { figure: 'tasks over 50 ms while scrolling', value: longTasks, unit: '', budget: 0, detail: `${end.tiles} tiles, ${gestures} gestures; long-task API: ${end.longTasksWhileScrolling.length}` },
+      {
+        figure: 'longest task while scrolling',
+        value: longestTask,
+        unit: 'ms',
+        budget: 50,
+        detail: `${tasks.length} tasks traced; posted from ${slowest[0]?.postedFrom ?? 'none'}`,
+      },
+      {
+        figure: 'tasks over 50 ms while scrolling',
+        value: longTasks.length,
+        unit: '',
+        budget: 0,
+        detail: `${end.tiles} tiles, ${gestures} gestures; long-task API: ${end.longTasksWhileScrolling.length}; ${_sources(longTasks)}`,
+      },
       { figure: 'JS heap after the scroll (GC)', value: heap.usedSize / MiB, unit: 'MiB', budget: 60, detail: `${(heap.totalSize / MiB).toFixed(1)} MiB allocated` },
     ];
     const text = formatTable(table, `pets tab, release build, 412×915, CPU ÷${CPU_SLOWDOWN}, ${TILES} tiles`);
     console.log(text);
     const stamp = new Date().toISOString().replaceAll(':', '-');
-    writeFileSync(join(results, `pets-${stamp}.json`), JSON.stringify({ table, start, end, heap, gestures, slowestTasks: [...tasks].sort((a, b) => b - a).slice(0, 20) }, null, 2));
+    writeFileSync(join(results, `pets-${stamp}.json`), JSON.stringify({ table, start, end, heap, gestures, slowestTasks: slowest.slice(0, 20) }, null, 2));
     writeFileSync(join(results, 'latest.txt'), `${text}\n`);
     if (table.some((row) => row.value > row.budget)) process.exitCode = 1;
   } finally {
