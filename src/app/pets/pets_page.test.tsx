@@ -128,6 +128,23 @@ describe('list order', () => {
     expect(tileNames()).toEqual(['Pet 8']);
     expect(tab.catalogueQueries()).toHaveLength(2);
   });
+
+  it('windows the tiles after the alert block, by a scrolling element that came before the first answer', async () => {
+    // Ionic's content is not defined here; every element of the page lends it its method instead.
+    const scrolling = document.createElement('div');
+    Object.defineProperty(HTMLElement.prototype, 'getScrollElement', { configurable: true, value: async () => scrolling });
+    try {
+      const first = held(catalogue(ids(1, 12)));
+      mountPetsTab({ routes: { pets: () => first.answer } });
+      await act(async () => {});
+      await first.release();
+      await loaded();
+      await waitFor(() => expect(document.querySelector('.pets-window')).not.toBeNull());
+      await waitFor(() => expect(document.querySelector('.pets-window')).not.toHaveClass('pets-window-flow'));
+    } finally {
+      delete (HTMLElement.prototype as { getScrollElement?: unknown }).getScrollElement;
+    }
+  });
 });
 
 describe('paging', () => {

@@ -84,7 +84,8 @@ function _afterNextPaint(work: () => void): () => void {
 /**
  * The long run of tiles, windowed against the content's scrolling element once Ionic has built it.
  * The element is kept here, not in the tab: it comes while the first answer is awaited, and only
- * this run, not the whole tab, re-renders for it.
+ * this run, not the whole tab, re-renders for it. While the run is still empty the element is only
+ * set aside, so its arrival (due about when the first answer is) costs no render at all.
  */
 function ContentTileWindow({
   content,
@@ -95,19 +96,27 @@ function ContentTileWindow({
   onScroller: (element: HTMLElement) => void;
 }) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const found = useRef<HTMLElement | null>(null);
+  const empty = props.pets.length === 0;
+  const emptyNow = useRef(empty);
+  emptyNow.current = empty;
   useEffect(() => {
     const element = content.current;
     if (!element || typeof element.getScrollElement !== 'function') return;
     let live = true;
-    void element.getScrollElement().then((found) => {
+    void element.getScrollElement().then((scrolling) => {
       if (!live) return;
-      onScroller(found);
-      setScroller(found);
+      onScroller(scrolling);
+      found.current = scrolling;
+      if (!emptyNow.current) setScroller(scrolling);
     });
     return () => {
       live = false;
     };
   }, [content, onScroller]);
+  useEffect(() => {
+    if (!empty && found.current) setScroller(found.current);
+  }, [empty]);
   return <PetTileWindow {...props} scroller={scroller} />;
 }
 
