@@ -1,7 +1,7 @@
 // The pets tab's performance figures, measured on a release build in Chromium at a phone viewport
 // with the CPU slowed four times, against a stand-in that lists 1,000 animals. A benchmark, not a
 // test: it prints one table and keeps the figures in bench/results/.
-import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -20,6 +20,7 @@ const buildDir = join(results, 'dist');
 const CPU_SLOWDOWN = 4;
 const PAGES = 50;
 const TILES = PAGES * 12;
+const FIRST_ANSWER_LOADS = 9;
 const KiB = 1024;
 const MiB = 1024 * 1024;
 
@@ -50,6 +51,35 @@ function _sources(tasks: readonly MainThreadTask[]): string {
     counts.set(func, (counts.get(func) ?? 0) + 1);
   }
   return [...counts].sort((a, b) => b[1] - a[1]).map(([func, count]) => `${count} from ${func}`).join(', ') || 'none';
+}
+
+interface OpenTab {
+  readonly page: Page;
+  readonly cdp: CDPSession;
+}
+
+/** A fresh phone-sized page on the app, CPU slowed, once its first tiles are painted. */
+async function openTab(browser: Browser, appUrl: string): Promise<OpenTab> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'pt-BR',
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  // tsx names functions through an `__name` helper that the page does not have. The hint on the
+  // first line has V8 compile the observer whole, up front: compiled lazily, its callbacks would
+  // be compiled inside the frames they measure.
+  await page.addInitScript({ content: `//# allFunctionsCalledOnLoad\nvar __name = (target) => target;\n(${pageObserver.toString()})();` });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(appUrl);
+  // One call that settles when the tiles are painted: polling the page would add its own tasks to
+  // the very interval being measured.
+  await page.evaluate(() => (window as unknown as { __bench: { painted(timeoutMs: number): Promise<void> } }).__bench.painted(60_000));
+  return { page, cdp };
 }
 
 async function figures(page: Page): Promise<PageFigures> {
@@ -101,25 +131,17 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error('No Chromium found (PATH or CHROME_PATH)');
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-      locale: 'pt-BR',
-    });
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-    // tsx names functions through an `__name` helper that the page does not have. The hint on the
-    // first line has V8 compile the observer whole, up front: compiled lazily, its callbacks would
-    // be compiled inside the frames they measure.
-    await page.addInitScript({ content: `//# allFunctionsCalledOnLoad\nvar __name = (target) => target;\n(${pageObserver.toString()})();` });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(app.url);
-    // One call that settles when the tiles are painted: polling the page would add its own tasks to
-    // the very interval being measured.
-    await page.evaluate(() => (window as unknown as { __bench: { painted(timeoutMs: number): Promise<void> } }).__bench.painted(60_000));
+    // The first answer is timed on several fresh loads: on a shared machine one load alone ranges
+    // from about 70 to 260 ms. The last load stays open for the scroll.
+    const answers: number[] = [];
+    let tab: OpenTab | undefined;
+    for (let load = 1; load <= FIRST_ANSWER_LOADS; load += 1) {
+      if (tab) await tab.page.context().close();
+      tab = await openTab(browser, app.url);
+      const loaded = await figures(tab.page);
+      answers.push(loaded.tilesPaintedAt! - loaded.catalogueAnsweredAt!);
+    }
+    const { page, cdp } = tab!;
     // Let the first screen settle (images, idle work) before the scroll is measured.
     await page.waitForTimeout(2000);
     const start = await figures(page);
@@ -141,11 +163,18 @@ async function main(): Promise<void> {
 
     const criticalJs = gzippedBytes(app.url, start.criticalScripts);
     const criticalCss = gzippedBytes(app.url, start.criticalStylesheets);
-    const paint = start.tilesPaintedAt! - start.catalogueAnsweredAt!;
+    const sorted = [...answers].sort((a, b) => a - b);
+    const paint = sorted[Math.floor(sorted.length / 2)]!;
     const table: Figure[] = [
       { figure: 'critical-path JS (gzip)', value: criticalJs / KiB, unit: 'KiB', budget: 150, detail: `${start.criticalScripts.length} files` },
       { figure: 'critical-path CSS (gzip)', value: criticalCss / KiB, unit: 'KiB', budget: 30, detail: `${start.criticalStylesheets.length} files` },
-      { figure: 'first answer → tiles painted', value: paint, unit: 'ms', budget: 100, detail: `${start.firstTiles} tiles` },
+      {
+        figure: 'first answer → tiles painted',
+        value: paint,
+        unit: 'ms',
+        budget: 100,
+        detail: `median of ${answers.length} loads (${sorted[0]!.toFixed(0)}–${sorted.at(-1)!.toFixed(0)} ms), ${start.firstTiles} tiles`,
+      },
       {
         figure: 'longest task while scrolling',
         value: longestTask,
@@ -165,7 +194,7 @@ async function main(): Promise<void> {
     const text = formatTable(table, `pets tab, release build, 412×915, CPU ÷${CPU_SLOWDOWN}, ${TILES} tiles`);
     console.log(text);
     const stamp = new Date().toISOString().replaceAll(':', '-');
-    writeFileSync(join(results, `pets-${stamp}.json`), JSON.stringify({ table, start, end, heap, gestures, slowestTasks: slowest.slice(0, 20) }, null, 2));
+    writeFileSync(join(results, `pets-${stamp}.json`), JSON.stringify({ table, answers, start, end, heap, gestures, slowestTasks: slowest.slice(0, 20) }, null, 2));
     writeFileSync(join(results, 'latest.txt'), `${text}\n`);
     if (table.some((row) => row.value > row.budget)) process.exitCode = 1;
   } finally {
