@@ -47,7 +47,7 @@ function gzippedBytes(appUrl: string, urls: readonly string[]): number {
 function _sources(tasks: readonly MainThreadTask[]): string {
   const counts = new Map<string, number>();
   for (const task of tasks) {
-    const func = task.postedFrom.split(' ')[0]!;
+    const func = task.postedFrom.replace(/ \([^)]*\)$/, '');
     counts.set(func, (counts.get(func) ?? 0) + 1);
   }
   return [...counts].sort((a, b) => b[1] - a[1]).map(([func, count]) => `${count} from ${func}`).join(', ') || 'none';
