@@ -130,7 +130,7 @@ describe('list order', () => {
   });
 
   it('windows the tiles after the alert block, by a scrolling element that came before the first answer', async () => {
-    // Ionic's content is not defined here; every element of the page lends it its method instead.
+    // Ionic's content element is not defined in these tests, so its method is lent to every element for this one.
     const scrolling = document.createElement('div');
     Object.defineProperty(HTMLElement.prototype, 'getScrollElement', { configurable: true, value: async () => scrolling });
     try {
