@@ -74,12 +74,16 @@ export function pageObserver(): void {
   }
 
   const bench = {
-    /** Settles once the first tiles are painted: awaited from outside, so nothing polls the page meanwhile. */
+    /**
+     * Settles once the first tiles are painted: awaited from outside, so nothing polls the page
+     * meanwhile. Its time limit is cleared then, so that it does not fire during the scroll.
+     */
     painted(timeoutMs: number): Promise<void> {
-      return Promise.race([
-        painted,
-        new Promise<void>((_resolve, reject) => setTimeout(() => reject(new Error(`no tiles painted within ${timeoutMs} ms`)), timeoutMs)),
-      ]);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const limit = new Promise<void>((_resolve, reject) => {
+        timer = setTimeout(() => reject(new Error(`no tiles painted within ${timeoutMs} ms`)), timeoutMs);
+      });
+      return Promise.race([painted, limit]).finally(() => clearTimeout(timer));
     },
     figures() {
       const arrived = resources.filter((entry) => tilesPaintedAt !== undefined && entry.responseEnd <= tilesPaintedAt);
