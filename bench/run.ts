@@ -1,6 +1,7 @@
 // The pets tab's performance figures, measured on a release build in Chromium at a phone viewport
-// with the CPU slowed four times, against a stand-in that lists 1,000 animals. A benchmark, not a
-// test: it prints one table and keeps the figures in bench/results/.
+// with the CPU slowed four times and a mobile network's round trip, against a stand-in that lists
+// 1,000 animals. A benchmark, not a test: it prints one table and keeps the figures in
+// bench/results/.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -18,6 +19,13 @@ const results = join(root, 'bench', 'results');
 const buildDir = join(results, 'dist');
 
 const CPU_SLOWDOWN = 4;
+/**
+ * Every request waits a mobile network's round trip (Lighthouse's mobile profile), throughput
+ * unthrottled so that no byte count or photo rate changes. Over loopback the stand-in answered
+ * about 25 ms after the request left, so the first answer always landed on the browser's own
+ * start-up work (its autofill form scan, the logo's image document), not on the app's.
+ */
+const ROUND_TRIP_MS = 150;
 const PAGES = 50;
 const TILES = PAGES * 12;
 const FIRST_ANSWER_LOADS = 9;
@@ -75,6 +83,7 @@ async function openTab(browser: Browser, appUrl: string): Promise<OpenTab> {
   await page.addInitScript({ content: `//# allFunctionsCalledOnLoad\nvar __name = (target) => target;\n(${pageObserver.toString()})();` });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: ROUND_TRIP_MS, downloadThroughput: -1, uploadThroughput: -1 });
   await page.goto(appUrl);
   // One call that settles when the tiles are painted: polling the page would add its own tasks to
   // the very interval being measured.
@@ -191,7 +200,7 @@ async function main(): Promise<void> {
       },
       { figure: 'JS heap after the scroll (GC)', value: heap.usedSize / MiB, unit: 'MiB', budget: 60, detail: `${(heap.totalSize / MiB).toFixed(1)} MiB allocated` },
     ];
-    const text = formatTable(table, `pets tab, release build, 412×915, CPU ÷${CPU_SLOWDOWN}, ${TILES} tiles`);
+    const text = formatTable(table, `pets tab, release build, 412×915, CPU ÷${CPU_SLOWDOWN}, ${ROUND_TRIP_MS} ms round trip, ${TILES} tiles`);
     console.log(text);
     const stamp = new Date().toISOString().replaceAll(':', '-');
     writeFileSync(join(results, `pets-${stamp}.json`), JSON.stringify({ table, answers, start, end, heap, gestures, slowestTasks: slowest.slice(0, 20) }, null, 2));
