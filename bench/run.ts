@@ -20,10 +20,10 @@ const buildDir = join(results, 'dist');
 
 const CPU_SLOWDOWN = 4;
 /**
- * Every request waits a mobile network's round trip (Lighthouse's mobile profile), throughput
- * unthrottled so that no byte count or photo rate changes. Over loopback the stand-in answered
- * about 25 ms after the request left, so the first answer always landed on the browser's own
- * start-up work (its autofill form scan, the logo's image document), not on the app's.
+ * Every request waits a mobile network's round trip (that of Lighthouse's mobile profile), with
+ * throughput left alone so that no byte count or photo rate changes. Over loopback the stand-in
+ * answered about 25 ms after the request left, just as the browser ran its own start-up work (its
+ * autofill form scan, the logo's image document), and the first answer waited behind that.
  */
 const ROUND_TRIP_MS = 150;
 const PAGES = 50;
