@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
+import { EAGER_COMPILE_HINT } from './scripts/eager-compile-hint.mjs';
 
 /**
  * Nearly all of the entry chunk runs before the catalogue's first tiles show. The hint has V8
@@ -17,7 +18,7 @@ function eagerEntryChunk(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const file of Object.values(bundle)) {
-          if (file.type === 'chunk' && file.isEntry) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+          if (file.type === 'chunk' && file.isEntry) file.code = `${EAGER_COMPILE_HINT}${file.code}`;
         }
       },
     },

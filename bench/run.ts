@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { serveFolder } from '../e2e/static_server';
 import { findChromium } from '../scripts/chromium.mjs';
+import { EAGER_COMPILE_HINT } from '../scripts/eager-compile-hint.mjs';
 import { createStandIn } from '../stand-in/server';
 import { pageObserver, type PageFigures } from './page_observer';
 import { formatTable, type Figure } from './report';
@@ -80,7 +81,7 @@ async function openTab(browser: Browser, appUrl: string): Promise<OpenTab> {
   // tsx names functions through an `__name` helper that the page does not have. The hint on the
   // first line has V8 compile the observer whole, up front: compiled lazily, its callbacks would
   // be compiled inside the frames they measure.
-  await page.addInitScript({ content: `//# allFunctionsCalledOnLoad\nvar __name = (target) => target;\n(${pageObserver.toString()})();` });
+  await page.addInitScript({ content: `${EAGER_COMPILE_HINT}var __name = (target) => target;\n(${pageObserver.toString()})();` });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: ROUND_TRIP_MS, downloadThroughput: -1, uploadThroughput: -1 });

@@ -7,6 +7,7 @@ import process from 'node:process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { URL, fileURLToPath } from 'node:url';
+import { EAGER_COMPILE_HINT } from './eager-compile-hint.mjs';
 
 const MARKERS = ['__ACOLHY_TEST__', 'acolhyTest'];
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -40,9 +41,8 @@ if (leaks.length > 0) {
   console.error('Build without `--mode e2e`, and keep every use of them behind `__TEST_CONTROLS__`.');
   process.exit(1);
 }
-const EAGER_HINT = '//# allFunctionsCalledOnLoad\n';
 const entry = /<script type="module"[^>]*\ssrc="\.?\/?([^"]+)"/.exec(readFileSync(join(dist, 'index.html'), 'utf8'))?.[1];
-if (!entry || !readFileSync(join(dist, entry), 'utf8').startsWith(EAGER_HINT)) {
+if (!entry || !readFileSync(join(dist, entry), 'utf8').startsWith(EAGER_COMPILE_HINT)) {
   console.error(`check-release-bundle: the entry chunk (${entry ?? 'not found in index.html'}) does not open with the eager-compilation hint.`);
   process.exit(1);
 }

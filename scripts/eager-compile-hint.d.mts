@@ -1,0 +1,1 @@
+export declare const EAGER_COMPILE_HINT: string;
