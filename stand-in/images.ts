@@ -5,7 +5,7 @@ import { Rng } from './random';
 /**
  * Pictures drawn here in code, so the demo and the tests have varied photos without any image
  * file in the repository. Each is a function of its path, so the same address always shows the
- * same picture. Animal photos are served as PNG, as the real service serves what owners took:
+ * same picture. Animal photos are served as JPEG, as the real service serves what owners took:
  * a browser keeps an SVG as a live document and draws it at paint time, which a photo never
  * costs. The portrait is therefore described once as shapes, and written as SVG or rasterised.
  */
@@ -187,12 +187,32 @@ export function petSvg(key: string, speciesId: number, name: string): string {
 }
 
 /**
- * The portrait as an owner's photo would come: a PNG at the scene's own size, with the name as
- * its title. Drawing and encoding take a few milliseconds; the storage route keeps recent ones.
+ * The portrait as a PNG at the scene's own size, with the name as its title: what photo addresses
+ * ending in ".png", as the stand-in gave them before, still answer.
  */
 export function petPng(key: string, speciesId: number, name: string): Uint8Array {
   const canvas = new Canvas(PET_WIDTH, PET_HEIGHT).draw(petScene(key, speciesId));
   return encodePng(canvas.width, canvas.height, canvas.pixels, name);
+}
+
+/**
+ * Owners' photos reach the service from the app's photo picker, which scales them down to at
+ * most 1600 px and saves them as JPEG at quality 88; a seeded photo is one of those. The size
+ * matters to a client more than it seems: a browser can decode a large JPEG straight to an
+ * eighth, a quarter or a half of it, so a tile holds far fewer decoded bytes than the photo has.
+ */
+export const PHOTO_WIDTH = 1600;
+export const PHOTO_HEIGHT = 1200;
+
+export async function petJpeg(key: string, speciesId: number): Promise<Uint8Array> {
+  const canvas = new Canvas(PET_WIDTH, PET_HEIGHT).draw(petScene(key, speciesId));
+  // Loaded on the first photo, so that the tests and pages that show none never load the codec.
+  const { default: sharp } = await import('sharp');
+  const jpeg = await sharp(canvas.pixels, { raw: { width: canvas.width, height: canvas.height, channels: 3 } })
+    .resize(PHOTO_WIDTH, PHOTO_HEIGHT)
+    .jpeg({ quality: 88 })
+    .toBuffer();
+  return new Uint8Array(jpeg.buffer, jpeg.byteOffset, jpeg.byteLength);
 }
 
 /** A round clinic logo: a cross and the clinic's initials. */

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { crc32, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { petPng, petScene } from './images';
+import sharp from 'sharp';
+import { PHOTO_HEIGHT, PHOTO_WIDTH, petJpeg, petPng, petScene } from './images';
 import { Canvas, parseColor, type Shape } from './raster';
 
 interface Chunk {
@@ -113,5 +114,21 @@ describe('pet photos as PNG', () => {
     const first = petPng('/storage/pets/3-1', 1, 'Thor');
     expect(petPng('/storage/pets/3-1', 1, 'Thor')).toEqual(first);
     expect(petPng('/storage/pets/3-2', 1, 'Thor')).not.toEqual(first);
+  });
+});
+
+describe('pet photos as JPEG', () => {
+  it('is a baseline JPEG at the picker\'s largest size, the same animal as the PNG', async () => {
+    const key = '/storage/pets/7-1';
+    const jpeg = await petJpeg(key, 1);
+    const meta = await sharp(jpeg).metadata();
+    expect([meta.format, meta.width, meta.height, meta.chromaSubsampling]).toEqual(['jpeg', PHOTO_WIDTH, PHOTO_HEIGHT, '4:2:0']);
+    // Sampled back at the PNG's size, the ground and the nose are where the PNG has them.
+    const { data } = await sharp(jpeg).resize(640, 480).raw().toBuffer({ resolveWithObject: true });
+    const png = readPng(petPng(key, 1, 'Thor'));
+    for (const [x, y] of [[4, 4], [320, 305]] as const) {
+      const sampled = [...data.subarray((y * 640 + x) * 3, (y * 640 + x) * 3 + 3)];
+      sampled.forEach((value, i) => expect(Math.abs(value - png.pixel(x, y)[i]!)).toBeLessThan(24));
+    }
   });
 });

@@ -69,7 +69,7 @@ describe('request log', () => {
     await call(standIn, 'DELETE', '/__stand-in/requests');
     await call(standIn, 'GET', 'https://acolhy.example/api/v1/pets?page=3&per_page=12&include_total=0&lat=-23.5&lng=-46.6');
     await call(standIn, 'POST', '/api/v1/me/devices', { token, body: { token: 'fcm-1', platform: 'android' } });
-    await call(standIn, 'GET', '/storage/pets/1-1.png');
+    await call(standIn, 'GET', '/storage/pets/1-1.jpg');
     const log = (await call(standIn, 'GET', '/__stand-in/requests')).json;
     expect(log).toEqual([
       {
@@ -131,20 +131,23 @@ describe('CORS', () => {
 });
 
 describe('animal photos', () => {
-  it('serves a listed photo as PNG, drawn again when the animal changes species; the older SVG address still answers', async () => {
+  it('serves a listed photo as JPEG, drawn again when the animal changes species; the older PNG and SVG addresses still answer', async () => {
     const listed = (await call(standIn, 'GET', '/api/v1/pets?page=1')).json.items[0];
     const path: string = listed.primary_photo_path;
     const get = () => standIn.handle({ method: 'GET', url: path, headers: {} });
-    const photo = await get();
+    const [photo, again] = await Promise.all([get(), get()]);
     expect(photo.status).toBe(200);
-    expect(photo.headers['Content-Type']).toBe('image/png');
-    expect([...photo.body.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    expect(photo.headers['Content-Type']).toBe('image/jpeg');
+    expect([...photo.body.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    expect(again.body).toEqual(photo.body);
 
     standIn.state.pets.find((pet) => pet.id === listed.id)!.species_id = listed.species_id === 1 ? 2 : 1;
     expect((await get()).body).not.toEqual(photo.body);
 
-    const older = await call(standIn, 'GET', path.replace(/\.png$/, '.svg'));
-    expect(older.headers['Content-Type']).toBe('image/svg+xml');
-    expect(older.text).toMatch(/^<svg /);
+    const png = await call(standIn, 'GET', path.replace(/\.jpg$/, '.png'));
+    expect(png.headers['Content-Type']).toBe('image/png');
+    const svg = await call(standIn, 'GET', path.replace(/\.jpg$/, '.svg'));
+    expect(svg.headers['Content-Type']).toBe('image/svg+xml');
+    expect(svg.text).toMatch(/^<svg /);
   });
 });

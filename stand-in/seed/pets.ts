@@ -83,7 +83,7 @@ function photosFor(rng: Rng, petId: number, createdAt: string): PetPhotoRecord[]
   return Array.from({ length: count }, (_, index) => ({
     id: petId * 100 + index + 1,
     pet_id: petId,
-    file_path: `/storage/pets/${petId}-${index + 1}.png`,
+    file_path: `/storage/pets/${petId}-${index + 1}.jpg`,
     sort_order: index,
     caption: null,
     created_at: createdAt,
