@@ -7,8 +7,8 @@ const svgReply = (markup: string) => bytes(encoder.encode(markup), 'image/svg+xm
 
 /**
  * Recently drawn animal photos, oldest first. A list scrolled back asks for the same photos
- * again, and the benchmark's browser runs in this same process, so redrawing them would take
- * time from what it measures. Keyed by what the picture depends on, as owners can change the
+ * again, and the benchmark drives its browser from this same process, so redrawing them would
+ * take time from what it measures. Keyed by what the picture depends on, as owners can change the
  * species and the name; a photo still being encoded is shared by everyone who asks for it.
  */
 const recentPhotos = new Map<string, Promise<Uint8Array>>();
