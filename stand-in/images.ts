@@ -1,4 +1,3 @@
-import { encodePng } from './png';
 import { Canvas, type Geometry, type Paint, type Point, type Shape } from './raster';
 import { Rng } from './random';
 
@@ -184,15 +183,6 @@ export function petScene(key: string, speciesId: number): Shape[] {
 
 export function petSvg(key: string, speciesId: number, name: string): string {
   return svg(PET_WIDTH, PET_HEIGHT, shapesSvg(petScene(key, speciesId)), name);
-}
-
-/**
- * The portrait as a PNG at the scene's own size, with the name as its title: what photo addresses
- * ending in ".png", as the stand-in gave them before, still answer.
- */
-export function petPng(key: string, speciesId: number, name: string): Uint8Array {
-  const canvas = new Canvas(PET_WIDTH, PET_HEIGHT).draw(petScene(key, speciesId));
-  return encodePng(canvas.width, canvas.height, canvas.pixels, name);
 }
 
 /**

@@ -1,56 +1,8 @@
 // @vitest-environment node
-import { crc32, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
-import { PHOTO_HEIGHT, PHOTO_WIDTH, petJpeg, petPng, petScene } from './images';
+import { PET_HEIGHT, PET_WIDTH, PHOTO_HEIGHT, PHOTO_WIDTH, petJpeg, petScene } from './images';
 import { Canvas, parseColor, type Shape } from './raster';
-
-interface Chunk {
-  type: string;
-  data: Uint8Array;
-}
-
-/** Reads a PNG strictly enough to catch a malformed one: signature, chunk order, every CRC. */
-function readPng(png: Uint8Array) {
-  expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
-  const chunks: Chunk[] = [];
-  for (let at = 8; at < png.length; ) {
-    const length = view.getUint32(at);
-    const type = String.fromCharCode(...png.subarray(at + 4, at + 8));
-    expect(view.getUint32(at + 8 + length), `CRC of ${type}`).toBe(crc32(png.subarray(at + 4, at + 8 + length)));
-    chunks.push({ type, data: png.subarray(at + 8, at + 8 + length) });
-    at += 12 + length;
-  }
-  expect(chunks[0]!.type).toBe('IHDR');
-  expect(chunks.at(-1)).toEqual({ type: 'IEND', data: new Uint8Array(0) });
-  const header = new DataView(chunks[0]!.data.buffer, chunks[0]!.data.byteOffset, 13);
-  const [width, height] = [header.getUint32(0), header.getUint32(4)];
-  // bit depth 8, colour type 2 (RGB), deflate, adaptive filtering, no interlace
-  expect([...chunks[0]!.data.subarray(8)]).toEqual([8, 2, 0, 0, 0]);
-  const raw = inflateSync(Buffer.concat(chunks.filter((chunk) => chunk.type === 'IDAT').map((chunk) => chunk.data)));
-  expect(raw.length).toBe(height * (1 + width * 3));
-
-  // Undo the row filters this encoder may use (none, sub, up).
-  const stride = width * 3;
-  const rgb = new Uint8Array(height * stride);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)]!;
-    expect(filter, `filter of row ${y}`).toBeLessThanOrEqual(2);
-    for (let i = 0; i < stride; i++) {
-      const left = filter === 1 && i >= 3 ? rgb[y * stride + i - 3]! : 0;
-      const up = filter === 2 && y > 0 ? rgb[(y - 1) * stride + i]! : 0;
-      rgb[y * stride + i] = (raw[y * (stride + 1) + 1 + i]! + left + up) & 0xff;
-    }
-  }
-  const text = chunks.find((chunk) => chunk.type === 'iTXt')?.data;
-  return {
-    width,
-    height,
-    title: text && new TextDecoder().decode(text.subarray(text.indexOf(0) + 5)),
-    pixel: (x: number, y: number) => [...rgb.subarray((y * width + x) * 3, (y * width + x) * 3 + 3)],
-  };
-}
 
 const mix = (from: string, to: string, alpha: number) => {
   const [a, b] = [parseColor(from), parseColor(to)];
@@ -98,37 +50,27 @@ describe('rasteriser', () => {
   });
 });
 
-describe('pet photos as PNG', () => {
+describe('pet photos', () => {
   it.each([
-    ['dog', 1, 320, 305, '#1E1A17'], // nose
-    ['cat', 2, 320, 310, '#E8808F'], // nose
-  ])('a valid 640×480 picture of the %s with its name, its nose and its ground', (_label, species, x, y, nose) => {
+    ['dog', 1, 320, 305], // nose
+    ['cat', 2, 320, 310], // nose
+  ])('a baseline JPEG of the %s at the picker\'s largest size, with its ground and nose where the scene has them', async (_label, species, x, y) => {
     const key = `/storage/pets/7-${species}`;
-    const png = readPng(petPng(key, species, 'Açúcar'));
-    expect([png.width, png.height, png.title]).toEqual([640, 480, 'Açúcar']);
-    expect(png.pixel(x, y)).toEqual(parseColor(nose));
-    expect(png.pixel(1, 1)).toEqual(parseColor(petScene(key, species)[0]!.color));
-  });
-
-  it('is the same bytes for the same address, another picture for another', () => {
-    const first = petPng('/storage/pets/3-1', 1, 'Thor');
-    expect(petPng('/storage/pets/3-1', 1, 'Thor')).toEqual(first);
-    expect(petPng('/storage/pets/3-2', 1, 'Thor')).not.toEqual(first);
-  });
-});
-
-describe('pet photos as JPEG', () => {
-  it('is a baseline JPEG at the picker\'s largest size, the same animal as the PNG', async () => {
-    const key = '/storage/pets/7-1';
-    const jpeg = await petJpeg(key, 1);
+    const jpeg = await petJpeg(key, species);
     const meta = await sharp(jpeg).metadata();
     expect([meta.format, meta.width, meta.height, meta.chromaSubsampling]).toEqual(['jpeg', PHOTO_WIDTH, PHOTO_HEIGHT, '4:2:0']);
-    // Sampled back at the PNG's size, the ground and the nose are where the PNG has them.
-    const { data } = await sharp(jpeg).resize(640, 480).raw().toBuffer({ resolveWithObject: true });
-    const png = readPng(petPng(key, 1, 'Thor'));
-    for (const [x, y] of [[4, 4], [320, 305]] as const) {
-      const sampled = [...data.subarray((y * 640 + x) * 3, (y * 640 + x) * 3 + 3)];
-      sampled.forEach((value, i) => expect(Math.abs(value - png.pixel(x, y)[i]!)).toBeLessThan(24));
+    // Sampled back at the scene's size, within what JPEG's loss allows.
+    const { data } = await sharp(jpeg).resize(PET_WIDTH, PET_HEIGHT).raw().toBuffer({ resolveWithObject: true });
+    const scene = new Canvas(PET_WIDTH, PET_HEIGHT).draw(petScene(key, species)).pixels;
+    for (const [px, py] of [[4, 4], [x, y]] as const) {
+      const at = (py * PET_WIDTH + px) * 3;
+      [...data.subarray(at, at + 3)].forEach((value, i) => expect(Math.abs(value - scene[at + i]!)).toBeLessThan(24));
     }
+  });
+
+  it('is the same bytes for the same address, another picture for another', async () => {
+    const first = await petJpeg('/storage/pets/3-1', 1);
+    expect(await petJpeg('/storage/pets/3-1', 1)).toEqual(first);
+    expect(await petJpeg('/storage/pets/3-2', 1)).not.toEqual(first);
   });
 });

@@ -131,7 +131,7 @@ describe('CORS', () => {
 });
 
 describe('animal photos', () => {
-  it('serves a listed photo as JPEG, drawn again when the animal changes species; the older PNG and SVG addresses still answer', async () => {
+  it('serves a listed photo as JPEG, drawn again when the animal changes species; the older SVG address still answers', async () => {
     const listed = (await call(standIn, 'GET', '/api/v1/pets?page=1')).json.items[0];
     const path: string = listed.primary_photo_path;
     const get = () => standIn.handle({ method: 'GET', url: path, headers: {} });
@@ -144,8 +144,6 @@ describe('animal photos', () => {
     standIn.state.pets.find((pet) => pet.id === listed.id)!.species_id = listed.species_id === 1 ? 2 : 1;
     expect((await get()).body).not.toEqual(photo.body);
 
-    const png = await call(standIn, 'GET', path.replace(/\.jpg$/, '.png'));
-    expect(png.headers['Content-Type']).toBe('image/png');
     const svg = await call(standIn, 'GET', path.replace(/\.jpg$/, '.svg'));
     expect(svg.headers['Content-Type']).toBe('image/svg+xml');
     expect(svg.text).toMatch(/^<svg /);

@@ -1,5 +1,5 @@
 import { bytes, errorBody, type Ctx } from '../http';
-import { avatarSvg, blogSvg, logoSvg, petJpeg, petPng, petSvg, sceneSvg } from '../images';
+import { avatarSvg, blogSvg, logoSvg, petJpeg, petSvg, sceneSvg } from '../images';
 import type { Router } from '../router';
 
 const encoder = new TextEncoder();
@@ -9,19 +9,20 @@ const svgReply = (markup: string) => bytes(encoder.encode(markup), 'image/svg+xm
  * Recently drawn animal photos, oldest first. A list scrolled back asks for the same photos
  * again, and the benchmark drives its browser from this same process, so redrawing them would
  * take time from what it measures. Keyed by what the picture depends on, as owners can change the
- * species and the name; a photo still being encoded is shared by everyone who asks for it.
+ * species; a photo still being encoded is shared by everyone who asks for it.
  */
 const recentPhotos = new Map<string, Promise<Uint8Array>>();
 const RECENT_PHOTOS = 300;
 
-function petPhoto(id: string, draw: () => Uint8Array | Promise<Uint8Array>): Promise<Uint8Array> {
+function petPhoto(key: string, speciesId: number): Promise<Uint8Array> {
+  const id = `${key}\n${speciesId}`;
   let photo = recentPhotos.get(id);
   if (photo) {
     recentPhotos.delete(id);
   } else {
-    photo = Promise.resolve().then(draw);
+    const drawing = (photo = petJpeg(key, speciesId));
     // A failed drawing is not kept, so the next request tries again.
-    photo.catch(() => recentPhotos.delete(id));
+    drawing.catch(() => recentPhotos.get(id) === drawing && recentPhotos.delete(id));
     if (recentPhotos.size >= RECENT_PHOTOS) recentPhotos.delete(recentPhotos.keys().next().value!);
   }
   recentPhotos.set(id, photo);
@@ -34,18 +35,14 @@ async function serve(ctx: Ctx) {
   const stored = state.files.get(path);
   if (stored) return bytes(stored.bytes, stored.contentType);
 
-  // Seeded photos are JPEG; the PNG and the SVG of the same photo stay for addresses stored
-  // before. All are drawn from the address without its extension, so they show the same animal.
-  const photo = /^(\/storage\/pets\/(\d+)-\d+)\.(jpg|png|svg)$/.exec(path);
+  // Seeded photos are JPEG; the SVG of the same photo stays for addresses stored before. Both are
+  // drawn from the address without its extension, so they show the same animal.
+  const photo = /^(\/storage\/pets\/(\d+)-\d+)\.(jpg|svg)$/.exec(path);
   if (photo) {
-    const [key, format] = [photo[1]!, photo[3]];
+    const key = photo[1]!;
     const pet = state.pets.find((item) => item.id === Number(photo[2]));
     const [speciesId, name] = [pet?.species_id ?? 1, pet?.name ?? 'Pet'];
-    if (format === 'svg') return svgReply(petSvg(key, speciesId, name));
-    const id = `${path}\n${speciesId}\n${name}`;
-    return format === 'jpg'
-      ? bytes(await petPhoto(id, () => petJpeg(key, speciesId)), 'image/jpeg')
-      : bytes(await petPhoto(id, () => petPng(key, speciesId, name)), 'image/png');
+    return photo[3] === 'jpg' ? bytes(await petPhoto(key, speciesId), 'image/jpeg') : svgReply(petSvg(key, speciesId, name));
   }
   let found = /^\/storage\/clinics\/(\d+)\/(logo|cover|gallery-\d+)\.svg$/.exec(path);
   if (found) {
