@@ -27,6 +27,13 @@ const CPU_SLOWDOWN = 4;
  * autofill form scan, the logo's image document), and the first answer waited behind that.
  */
 const ROUND_TRIP_MS = 150;
+/**
+ * A phone rasterises on its GPU, and so does the bench: on a machine without one, on SwiftShader,
+ * the GPU's interface run on the processor. With software rasterisation the renderer keeps every
+ * decoded photo in its own memory and, once a minute on its main thread, releases those it no
+ * longer draws: a task of 50 to 150 ms at 4× that a phone never runs.
+ */
+const GPU_RASTER = ['--enable-gpu-rasterization', '--ignore-gpu-blocklist', '--use-gl=angle', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
 const PAGES = 50;
 const TILES = PAGES * 12;
 const FIRST_ANSWER_LOADS = 9;
@@ -139,17 +146,19 @@ async function main(): Promise<void> {
   const app = await serveFolder(buildDir);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (PATH or CHROME_PATH)');
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await chromium.launch({ executablePath, args: [...GPU_RASTER, '--no-first-run', '--disable-background-networking'] });
   try {
     // The first answer is timed on several fresh loads: on a shared machine one load alone ranges
-    // from about 70 to 260 ms. The last load stays open for the scroll.
+    // from about 70 to 260 ms. The last load stays open for the scroll. An untimed load comes
+    // first: the browser's first page waits for SwiftShader to start, 1.5 s from answer to tiles,
+    // where a phone's GPU is up before the app starts.
     const answers: number[] = [];
     let tab: OpenTab | undefined;
-    for (let load = 1; load <= FIRST_ANSWER_LOADS; load += 1) {
+    for (let load = 0; load <= FIRST_ANSWER_LOADS; load += 1) {
       if (tab) await tab.page.context().close();
       tab = await openTab(browser, app.url);
       const loaded = await figures(tab.page);
-      answers.push(loaded.tilesPaintedAt! - loaded.catalogueAnsweredAt!);
+      if (load > 0) answers.push(loaded.tilesPaintedAt! - loaded.catalogueAnsweredAt!);
     }
     const { page, cdp } = tab!;
     // Let the first screen settle (images, idle work) before the scroll is measured.
