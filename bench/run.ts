@@ -31,7 +31,7 @@ const ROUND_TRIP_MS = 150;
  * A phone rasterises on its GPU, and so does the bench: on a machine without one, on SwiftShader,
  * the GPU's interface run on the processor. With software rasterisation the renderer keeps every
  * decoded photo in its own memory and, once a minute on its main thread, releases those it no
- * longer draws: a task of 50 to 150 ms at 4× that a phone never runs.
+ * longer draws: a task of 50 to 150 ms at 4×. Photos decoded for the GPU leave that main thread.
  */
 const GPU_RASTER = ['--enable-gpu-rasterization', '--ignore-gpu-blocklist', '--use-gl=angle', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
 const PAGES = 50;
