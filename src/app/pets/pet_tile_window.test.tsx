@@ -45,10 +45,36 @@ function runAt(top: number, scroller: HTMLElement): void {
   });
 }
 
-const built = () => screen.queryAllByRole('heading', { level: 3 }).map((heading) => heading.textContent);
+/** The tiles built, drawn or not yet. */
+const built = () => screen.queryAllByRole('heading', { level: 3, hidden: true }).map((heading) => heading.textContent);
+const drawn = () => screen.queryAllByRole('heading', { level: 3 }).map((heading) => heading.textContent);
+
+/** A size observer that reports only when told to, as the browser does after a layout. */
+function watchSizes() {
+  const watching = new Map<Element, (entries: ResizeObserverEntry[]) => void>();
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private readonly callback: (entries: ResizeObserverEntry[]) => void) {}
+      observe(target: Element) {
+        watching.set(target, this.callback);
+      }
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+  const tile = (index: number) => document.querySelector<HTMLElement>(`[data-index="${index}"]`)!;
+  const measured = (index: number, blockSize: number) =>
+    ({ target: tile(index), borderBoxSize: [{ blockSize, inlineSize: 380 }] }) as unknown as ResizeObserverEntry;
+  const report = (entry: ResizeObserverEntry) => watching.get(entry.target)!([entry]);
+  return { tile, measured, report };
+}
 
 describe('tile window', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
 
   it('builds every tile while the scroller is unknown', () => {
     mount(null, 30);
@@ -94,31 +120,37 @@ describe('tile window', () => {
   });
 
   it('takes tiles not yet built to be as tall as the first one measured', async () => {
-    const watching = new Map<Element, (entries: ResizeObserverEntry[]) => void>();
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(private readonly callback: (entries: ResizeObserverEntry[]) => void) {}
-        observe(target: Element) {
-          watching.set(target, this.callback);
-        }
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    const { tile, measured, report } = watchSizes();
     const scroller = scrollerOf(800);
     mount(scroller, 10);
     await act(async () => {});
-    const tile = (index: number) => document.querySelector<HTMLElement>(`[data-index="${index}"]`)!;
-    const measured = (index: number, blockSize: number) =>
-      ({ target: tile(index), borderBoxSize: [{ blockSize, inlineSize: 380 }] }) as unknown as ResizeObserverEntry;
-    const report = (entry: ResizeObserverEntry) => watching.get(entry.target)!([entry]);
     await act(async () => report(measured(0, 400)));
     const run = document.querySelector<HTMLElement>('.pets-window')!;
     expect(run.style.height).toBe(`${10 * 400 + 9 * 16}px`);
     await act(async () => report(measured(1, 430)));
     expect(run.style.height).toBe(`${9 * 400 + 430 + 9 * 16}px`);
     expect(tile(2).style.transform).toBe(`translateY(${400 + 430 + 2 * 16}px)`);
-    vi.unstubAllGlobals();
+  });
+
+  it('draws a tile built past the screen only in the frame after its layout', async () => {
+    const { measured, report } = watchSizes();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    const scroller = scrollerOf(800);
+    mount(scroller);
+    await act(async () => {});
+    // Tile 2 (972 to 1,442) lies below a screen that ends at 800 px.
+    expect(drawn()).toEqual(['Pet 1', 'Pet 2']);
+
+    scroller.scrollTop = 4860;
+    await act(async () => void scroller.dispatchEvent(new Event('scroll')));
+    // The screen shows 4,860 to 5,660 px: tiles 10 and 11 are on it, 8, 9 and 12 past it.
+    expect(built()).toEqual(['Pet 9', 'Pet 10', 'Pet 11', 'Pet 12', 'Pet 13']);
+    expect(drawn()).toEqual(['Pet 11', 'Pet 12']);
+
+    await act(async () => [8, 9, 12].forEach((index) => report(measured(index, 470))));
+    expect(drawn()).toEqual(['Pet 11', 'Pet 12']);
+    frames.splice(0).forEach((frame) => frame(0));
+    expect(drawn()).toEqual(['Pet 9', 'Pet 10', 'Pet 11', 'Pet 12', 'Pet 13']);
   });
 });

@@ -64,11 +64,16 @@ export function PetTileWindow(props: PetTileWindowProps) {
   // new tile whose height was guessed right moves nothing and re-renders nothing.
   const estimate = useRef<number | undefined>(undefined);
   const runTop = useRef(0);
+  // Tiles built past the edges of the screen, laid out hidden and drawn a frame later: on a slowed
+  // phone, the frames that both laid out and painted a new tile were the longest of a scroll.
+  const hidden = useRef(new Set<number>());
   // Bumped with every change to `heights`; the tops are summed again only then, not per scroll event.
   const heightsVersion = useRef(0);
   const topsCache = useRef<{ count: number; version: number; tops: number[] } | undefined>(undefined);
   const [, rerender] = useState(0);
   const [range, setRange] = useState<_Range>([0, 0]);
+  // The range last asked for, ahead of the render that builds it.
+  const built = useRef<_Range>([0, 0]);
 
   function _currentTops(): number[] {
     const cached = topsCache.current;
@@ -90,8 +95,21 @@ export function PetTileWindow(props: PetTileWindowProps) {
     if (!scroller || !element) return;
     const from = scroller.scrollTop - runTop.current - _overscanPx;
     const to = scroller.scrollTop - runTop.current + scroller.clientHeight + _overscanPx;
-    const next = _rangeOf(_currentTops(), count, from, to);
-    setRange((current) => (current[0] === next[0] && current[1] === next[1] ? current : next));
+    const tops = _currentTops();
+    const next = _rangeOf(tops, count, from, to);
+    const current = built.current;
+    if (current[0] === next[0] && current[1] === next[1]) return;
+    for (const index of hidden.current) if (index < next[0] || index > next[1]) hidden.current.delete(index);
+    // Without a size observer nothing would tell when a hidden tile has been laid out.
+    if (typeof ResizeObserver === 'function') {
+      for (let index = next[0]; index <= next[1]; index += 1) {
+        const wasBuilt = index >= current[0] && index <= current[1];
+        const offScreen = tops[index + 1]! - _tileGap <= from + _overscanPx || tops[index]! >= to - _overscanPx;
+        if (!wasBuilt && offScreen) hidden.current.add(index);
+      }
+    }
+    built.current = next;
+    setRange(next);
   }
   const update = useRef(_update);
   update.current = _update;
@@ -143,10 +161,12 @@ export function PetTileWindow(props: PetTileWindowProps) {
     if (!node || typeof ResizeObserver !== 'function') return;
     sizes.current ??= new ResizeObserver((entries) => {
       let changed = false;
+      const laidOut: HTMLElement[] = [];
       for (const entry of entries) {
         const target = entry.target as HTMLElement;
         const height = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
         const index = Number(target.dataset.index);
+        if (hidden.current.has(index)) laidOut.push(target);
         if (height <= 0) continue;
         if (estimate.current === undefined) {
           estimate.current = height;
@@ -154,6 +174,17 @@ export function PetTileWindow(props: PetTileWindowProps) {
         }
         if ((heights.current.get(index) ?? estimate.current) !== height) changed = true;
         heights.current.set(index, height);
+      }
+      // Sizes are reported after this frame's layout; showing the tiles now would paint them in it.
+      if (laidOut.length > 0) {
+        requestAnimationFrame(() => {
+          for (const target of laidOut) {
+            // A tile gone meanwhile may have been built again, hidden, by a node of its own.
+            if (!target.isConnected) continue;
+            hidden.current.delete(Number(target.dataset.index));
+            target.style.visibility = '';
+          }
+        });
       }
       if (changed) {
         _remeasured();
@@ -184,7 +215,11 @@ export function PetTileWindow(props: PetTileWindowProps) {
             data-index={index}
             ref={windowed ? observeTile : undefined}
             className={windowed ? 'pets-window-tile' : undefined}
-            style={windowed ? { transform: `translateY(${tops[index]}px)` } : undefined}
+            style={
+              windowed
+                ? { transform: `translateY(${tops[index]}px)`, visibility: hidden.current.has(index) ? 'hidden' : undefined }
+                : undefined
+            }
           >
             <PetTile
               pet={pet}
