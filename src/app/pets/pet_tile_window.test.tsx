@@ -153,4 +153,40 @@ describe('tile window', () => {
     frames.splice(0).forEach((frame) => frame(0));
     expect(drawn()).toEqual(['Pet 9', 'Pet 10', 'Pet 11', 'Pet 12', 'Pet 13']);
   });
+
+  it('draws a hidden tile at once when a fling brings it onto the screen first', async () => {
+    watchSizes();
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    const scroller = scrollerOf(800);
+    mount(scroller);
+    await act(async () => {});
+    scroller.scrollTop = 4860;
+    await act(async () => void scroller.dispatchEvent(new Event('scroll')));
+    expect(drawn()).not.toContain('Pet 13');
+    // The screen now ends at 5,900 px, past the top of tile 12 (5,832).
+    scroller.scrollTop = 5100;
+    await act(async () => void scroller.dispatchEvent(new Event('scroll')));
+    expect(drawn()).toContain('Pet 13');
+  });
+
+  it('keeps a tile that left until the frame after the new ones were laid out', async () => {
+    const { measured, report } = watchSizes();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    const scroller = scrollerOf(800);
+    mount(scroller);
+    await act(async () => {});
+    await act(async () => [0, 1, 2].forEach((index) => report(measured(index, 470))));
+    await act(async () => frames.splice(0).forEach((frame) => frame(0)));
+    scroller.scrollTop = 1200;
+    await act(async () => void scroller.dispatchEvent(new Event('scroll')));
+    // 600 to 2,600 px asks for tiles 1 to 5; tile 0 (0 to 470) stays while 3, 4 and 5 are new.
+    expect(built()).toEqual(['Pet 1', 'Pet 2', 'Pet 3', 'Pet 4', 'Pet 5', 'Pet 6']);
+    expect(drawn()).toEqual(['Pet 1', 'Pet 2', 'Pet 3', 'Pet 4', 'Pet 5']);
+
+    await act(async () => [3, 4, 5].forEach((index) => report(measured(index, 470))));
+    await act(async () => frames.splice(0).forEach((frame) => frame(0)));
+    expect(built()).toEqual(['Pet 2', 'Pet 3', 'Pet 4', 'Pet 5', 'Pet 6']);
+    expect(drawn()).toEqual(built());
+  });
 });

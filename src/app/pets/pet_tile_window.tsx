@@ -41,6 +41,10 @@ function _tops(count: number, heights: ReadonlyMap<number, number>, estimate: nu
   return tops;
 }
 
+function _sameRange(a: _Range, b: _Range): boolean {
+  return a[0] === b[0] && a[1] === b[1];
+}
+
 /** The tiles that meet the band from `from` to `to`, in the run's own coordinates. */
 function _rangeOf(tops: readonly number[], count: number, from: number, to: number): _Range {
   let first = 0;
@@ -72,8 +76,11 @@ export function PetTileWindow(props: PetTileWindowProps) {
   const topsCache = useRef<{ count: number; version: number; tops: number[] } | undefined>(undefined);
   const [, rerender] = useState(0);
   const [range, setRange] = useState<_Range>([0, 0]);
-  // The range last asked for, ahead of the render that builds it.
+  // The range built, ahead of the render that builds it, and the one the screen asks for: tiles
+  // that left stay built until the new ones have been laid out, so that no frame both removes a
+  // tile and lays out another.
   const built = useRef<_Range>([0, 0]);
+  const wanted = useRef<_Range>([0, 0]);
 
   function _currentTops(): number[] {
     const cached = topsCache.current;
@@ -96,23 +103,41 @@ export function PetTileWindow(props: PetTileWindowProps) {
     const from = scroller.scrollTop - runTop.current - _overscanPx;
     const to = scroller.scrollTop - runTop.current + scroller.clientHeight + _overscanPx;
     const tops = _currentTops();
+    const onScreen = (index: number) => tops[index + 1]! - _tileGap > from + _overscanPx && tops[index]! < to - _overscanPx;
+    // A fling can bring a hidden tile onto the screen before its frame comes: it is drawn at once.
+    for (const index of hidden.current) {
+      if (!onScreen(index)) continue;
+      hidden.current.delete(index);
+      element.querySelector<HTMLElement>(`[data-index="${index}"]`)?.style.removeProperty('visibility');
+    }
     const next = _rangeOf(tops, count, from, to);
+    wanted.current = next;
     const current = built.current;
-    if (current[0] === next[0] && current[1] === next[1]) return;
-    for (const index of hidden.current) if (index < next[0] || index > next[1]) hidden.current.delete(index);
-    // Without a size observer nothing would tell when a hidden tile has been laid out.
-    if (typeof ResizeObserver === 'function') {
+    // Without a size observer nothing would tell when new tiles have been laid out.
+    const deferring = typeof ResizeObserver === 'function';
+    const overlaps = next[0] <= current[1] && current[0] <= next[1];
+    const keeping: _Range = deferring && overlaps ? [Math.min(current[0], next[0]), Math.max(current[1], next[1])] : next;
+    // With no tile to add, the ones that left go at once.
+    const target = _sameRange(keeping, current) ? next : keeping;
+    if (_sameRange(target, current)) return;
+    if (deferring) {
       for (let index = next[0]; index <= next[1]; index += 1) {
         const wasBuilt = index >= current[0] && index <= current[1];
-        const offScreen = tops[index + 1]! - _tileGap <= from + _overscanPx || tops[index]! >= to - _overscanPx;
-        if (!wasBuilt && offScreen) hidden.current.add(index);
+        if (!wasBuilt && !onScreen(index)) hidden.current.add(index);
       }
     }
+    _build(target);
+  }
+
+  function _build(next: _Range): void {
+    for (const index of hidden.current) if (index < next[0] || index > next[1]) hidden.current.delete(index);
     built.current = next;
     setRange(next);
   }
   const update = useRef(_update);
   update.current = _update;
+  const build = useRef(_build);
+  build.current = _build;
 
   // The run's distance from the top of the scrolled content, kept as what sits above it changes;
   // a change of width (a turned phone) makes every measured height stale. An empty run is not in
@@ -175,8 +200,9 @@ export function PetTileWindow(props: PetTileWindowProps) {
         if ((heights.current.get(index) ?? estimate.current) !== height) changed = true;
         heights.current.set(index, height);
       }
-      // Sizes are reported after this frame's layout; showing the tiles now would paint them in it.
-      if (laidOut.length > 0) {
+      // Sizes are reported after this frame's layout; showing the new tiles or removing the ones
+      // that left now would paint them in it.
+      if (laidOut.length > 0 || !_sameRange(built.current, wanted.current)) {
         requestAnimationFrame(() => {
           for (const target of laidOut) {
             // A tile gone meanwhile may have been built again, hidden, by a node of its own.
@@ -184,6 +210,7 @@ export function PetTileWindow(props: PetTileWindowProps) {
             hidden.current.delete(Number(target.dataset.index));
             target.style.visibility = '';
           }
+          if (!_sameRange(built.current, wanted.current)) build.current(wanted.current);
         });
       }
       if (changed) {
