@@ -177,29 +177,40 @@ describe('paging', () => {
   });
 
   it('asks for the next page only near the end, keeps the list when it fails and asks for the same page again', async () => {
-    let nextPage: Reply | Error = connectionLost();
-    const tab = mountPetsTab({ routes: { pets: (params) => (params.get('page') === '1' ? catalogue(ids(1, 12), 1, 3) : nextPage) } });
-    await loaded();
-    const content = document.querySelector('ion-content')!;
-    Object.defineProperty(content, 'scrollHeight', { configurable: true, value: 5000 });
-    Object.defineProperty(content, 'clientHeight', { configurable: true, value: 800 });
-    const scrollTo = (scrollTop: number) => act(async () => void content.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop } })));
-    const toTop = screen.getByRole('button', { name: 'Voltar aos filtros', hidden: true });
+    // The tab hears its scroll from Ionic's scrolling element, lent here to every element.
+    const scrolling = document.createElement('div');
+    Object.defineProperty(scrolling, 'scrollHeight', { value: 5000 });
+    Object.defineProperty(scrolling, 'clientHeight', { value: 800 });
+    Object.defineProperty(HTMLElement.prototype, 'getScrollElement', { configurable: true, value: async () => scrolling });
+    try {
+      let nextPage: Reply | Error = connectionLost();
+      const tab = mountPetsTab({ routes: { pets: (params) => (params.get('page') === '1' ? catalogue(ids(1, 12), 1, 3) : nextPage) } });
+      await loaded();
+      await act(async () => {});
+      const scrollTo = (scrollTop: number) =>
+        act(async () => {
+          scrolling.scrollTop = scrollTop;
+          scrolling.dispatchEvent(new Event('scroll'));
+        });
+      const toTop = screen.getByRole('button', { name: 'Voltar aos filtros', hidden: true });
 
-    await scrollTo(300);
-    expect(toTop).toBeDisabled();
-    await scrollTo(3800);
-    expect(tab.catalogueQueries()).toHaveLength(1);
-    expect(toTop).toBeEnabled();
+      await scrollTo(300);
+      expect(toTop).toBeDisabled();
+      await scrollTo(3800);
+      expect(tab.catalogueQueries()).toHaveLength(1);
+      expect(toTop).toBeEnabled();
 
-    await scrollTo(3850);
-    await waitFor(() => expect(snackText()).toBe('Nao foi possivel conectar. Verifique sua internet.'));
-    expect(tileNames()).toHaveLength(12);
+      await scrollTo(3850);
+      await waitFor(() => expect(snackText()).toBe('Nao foi possivel conectar. Verifique sua internet.'));
+      expect(screen.getByText('12 PETS')).toBeInTheDocument();
 
-    nextPage = catalogue(ids(13, 12), 2, 3);
-    await scrollTo(3900);
-    await waitFor(() => expect(tileNames()).toHaveLength(24));
-    expect(tab.catalogueQueries().map((params) => params.get('page'))).toEqual(['1', '2', '2']);
+      nextPage = catalogue(ids(13, 12), 2, 3);
+      await scrollTo(3900);
+      await waitFor(() => expect(screen.getByText('24 PETS')).toBeInTheDocument());
+      expect(tab.catalogueQueries().map((params) => params.get('page'))).toEqual(['1', '2', '2']);
+    } finally {
+      delete (HTMLElement.prototype as { getScrollElement?: unknown }).getScrollElement;
+    }
   });
 });
 

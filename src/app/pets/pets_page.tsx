@@ -171,8 +171,11 @@ export function PetsPage(props: PetsPageProps) {
   const latest = useRef(props);
   latest.current = props;
   const content = useRef<HTMLIonContentElement>(null);
-  // The content's scrolling element, once Ionic has built it: the scroll handler reads it.
+  // The content's scrolling element, once Ionic has built it. The tab hears its scroll from the
+  // element itself: Ionic's own scroll events cost every scroll frame about a millisecond at 4×,
+  // in its handler, its animation frame and the event.
   const scroller = useRef<HTMLElement | null>(null);
+  const stopListening = useRef<(() => void) | undefined>(undefined);
   const listHead = useRef<HTMLDivElement>(null);
 
   function setState(patch: Partial<_PetsPageState> | ((state: _PetsPageState) => Partial<_PetsPageState>)): void {
@@ -406,14 +409,13 @@ export function PetsPage(props: PetsPageProps) {
     }
   }
 
-  function _onScroll(offset: number): void {
-    // Scroll events stay on (switching them re-renders Ionic's content); they count only over the list.
+  function _onScroll(element: HTMLElement): void {
+    // Scroll counts only over the list.
     if (!_listShown(model.current)) return;
+    // One layout serves these reads and the tile window's, in the same scroll event.
+    const offset = element.scrollTop;
     const show = offset > _returnOffset;
     if (show !== model.current._showReturnToFilters) setState({ _showReturnToFilters: show });
-    // Read only after Ionic's own scroll read, in the same frame: no forced layout.
-    const element = scroller.current ?? content.current;
-    if (!element) return;
     const maxOffset = element.scrollHeight - element.clientHeight;
     if (Math.max(0, maxOffset - offset) < _prefetchExtent) void _loadNextPage();
   }
@@ -495,10 +497,13 @@ export function PetsPage(props: PetsPageProps) {
       refresh: (event: CustomEvent<{ complete(): void }>) => {
         void actions.current._reload().finally(() => event.detail.complete());
       },
-      scroll: (event: CustomEvent<{ scrollTop: number }>) => actions.current._onScroll(event.detail.scrollTop),
       toTop: () => actions.current._returnToFilters(),
       scroller: (element: HTMLElement) => {
+        stopListening.current?.();
         scroller.current = element;
+        const onScroll = () => actions.current._onScroll(element);
+        element.addEventListener('scroll', onScroll, { passive: true });
+        stopListening.current = () => element.removeEventListener('scroll', onScroll);
       },
       sheetClosed: (answer: _PetFilters | undefined) => {
         const resolve = sheetAnswer.current;
@@ -561,6 +566,7 @@ export function PetsPage(props: PetsPageProps) {
     });
   });
   useEffect(() => () => growing.current?.(), []);
+  useEffect(() => () => stopListening.current?.(), []);
 
   const count = Math.min(n, _tilesBeforeAlert);
   const shown = state._shown;
@@ -577,7 +583,7 @@ export function PetsPage(props: PetsPageProps) {
 
   return (
     <div className="pets-page">
-      <IonContent ref={content} className="pets-content" scrollEvents onIonScroll={handlers.scroll}>
+      <IonContent ref={content} className="pets-content">
         {/* Mounted with the first list, not before: its setup then stays out of the way of the
             first answer (the crescent spinners below animate on the compositor for the same reason). */}
         {everShown && (
