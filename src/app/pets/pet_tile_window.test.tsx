@@ -70,6 +70,13 @@ function watchSizes() {
   return { tile, measured, report };
 }
 
+/** Animation frames that run only when told to; answers the function that runs those requested. */
+function holdFrames(): () => void {
+  const frames: FrameRequestCallback[] = [];
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+  return () => frames.splice(0).forEach((frame) => frame(0));
+}
+
 describe('tile window', () => {
   afterEach(() => {
     vi.restoreAllMocks();
@@ -134,8 +141,7 @@ describe('tile window', () => {
 
   it('draws a tile built past the screen only in the frame after its layout', async () => {
     const { measured, report } = watchSizes();
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    const nextFrame = holdFrames();
     const scroller = scrollerOf(800);
     mount(scroller);
     await act(async () => {});
@@ -150,7 +156,7 @@ describe('tile window', () => {
 
     await act(async () => [8, 9, 12].forEach((index) => report(measured(index, 470))));
     expect(drawn()).toEqual(['Pet 11', 'Pet 12']);
-    frames.splice(0).forEach((frame) => frame(0));
+    nextFrame();
     expect(drawn()).toEqual(['Pet 9', 'Pet 10', 'Pet 11', 'Pet 12', 'Pet 13']);
   });
 
@@ -171,13 +177,12 @@ describe('tile window', () => {
 
   it('keeps a tile that left until the frame after the new ones were laid out', async () => {
     const { measured, report } = watchSizes();
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    const nextFrame = holdFrames();
     const scroller = scrollerOf(800);
     mount(scroller);
     await act(async () => {});
     await act(async () => [0, 1, 2].forEach((index) => report(measured(index, 470))));
-    await act(async () => frames.splice(0).forEach((frame) => frame(0)));
+    await act(async () => nextFrame());
     scroller.scrollTop = 1200;
     await act(async () => void scroller.dispatchEvent(new Event('scroll')));
     // 600 to 2,600 px asks for tiles 1 to 5; tile 0 (0 to 470) stays while 3, 4 and 5 are new.
@@ -185,7 +190,7 @@ describe('tile window', () => {
     expect(drawn()).toEqual(['Pet 1', 'Pet 2', 'Pet 3', 'Pet 4', 'Pet 5']);
 
     await act(async () => [3, 4, 5].forEach((index) => report(measured(index, 470))));
-    await act(async () => frames.splice(0).forEach((frame) => frame(0)));
+    await act(async () => nextFrame());
     expect(built()).toEqual(['Pet 2', 'Pet 3', 'Pet 4', 'Pet 5', 'Pet 6']);
     expect(drawn()).toEqual(built());
   });

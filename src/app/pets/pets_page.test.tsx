@@ -74,6 +74,19 @@ vi.mock('./wishlist_page', () => ({
 const query = (params: URLSearchParams) => Object.fromEntries([...params].filter(([key]) => !['per_page', 'include_total'].includes(key)));
 const lastQuery = (tab: ReturnType<typeof mountPetsTab>) => query(tab.catalogueQueries().at(-1)!);
 const loaded = () => screen.findByRole('heading', { name: 'Prontos para adoção' });
+
+/**
+ * Runs `body` with `scrolling` as Ionic's scrolling element. Ionic's content element is not defined
+ * in these tests, so its method is lent to every element meanwhile.
+ */
+async function withScrollElement(scrolling: HTMLElement, body: () => Promise<void>): Promise<void> {
+  Object.defineProperty(HTMLElement.prototype, 'getScrollElement', { configurable: true, value: async () => scrolling });
+  try {
+    await body();
+  } finally {
+    delete (HTMLElement.prototype as { getScrollElement?: unknown }).getScrollElement;
+  }
+}
 /** The heart of each tile, by its label (the page below a pushed one is inert, hence hidden). */
 const hearts = () =>
   screen
@@ -130,10 +143,7 @@ describe('list order', () => {
   });
 
   it('windows the tiles after the alert block, by a scrolling element that came before the first answer', async () => {
-    // Ionic's content element is not defined in these tests, so its method is lent to every element for this one.
-    const scrolling = document.createElement('div');
-    Object.defineProperty(HTMLElement.prototype, 'getScrollElement', { configurable: true, value: async () => scrolling });
-    try {
+    await withScrollElement(document.createElement('div'), async () => {
       const first = held(catalogue(ids(1, 12)));
       mountPetsTab({ routes: { pets: () => first.answer } });
       await act(async () => {});
@@ -141,9 +151,7 @@ describe('list order', () => {
       await loaded();
       await waitFor(() => expect(document.querySelector('.pets-window')).not.toBeNull());
       await waitFor(() => expect(document.querySelector('.pets-window')).not.toHaveClass('pets-window-flow'));
-    } finally {
-      delete (HTMLElement.prototype as { getScrollElement?: unknown }).getScrollElement;
-    }
+    });
   });
 });
 
@@ -177,12 +185,11 @@ describe('paging', () => {
   });
 
   it('asks for the next page only near the end, keeps the list when it fails and asks for the same page again', async () => {
-    // The tab hears its scroll from Ionic's scrolling element, lent here to every element.
+    // The tab hears its scroll from Ionic's scrolling element.
     const scrolling = document.createElement('div');
     Object.defineProperty(scrolling, 'scrollHeight', { value: 5000 });
     Object.defineProperty(scrolling, 'clientHeight', { value: 800 });
-    Object.defineProperty(HTMLElement.prototype, 'getScrollElement', { configurable: true, value: async () => scrolling });
-    try {
+    await withScrollElement(scrolling, async () => {
       let nextPage: Reply | Error = connectionLost();
       const tab = mountPetsTab({ routes: { pets: (params) => (params.get('page') === '1' ? catalogue(ids(1, 12), 1, 3) : nextPage) } });
       await loaded();
@@ -208,9 +215,7 @@ describe('paging', () => {
       await scrollTo(3900);
       await waitFor(() => expect(screen.getByText('24 PETS')).toBeInTheDocument());
       expect(tab.catalogueQueries().map((params) => params.get('page'))).toEqual(['1', '2', '2']);
-    } finally {
-      delete (HTMLElement.prototype as { getScrollElement?: unknown }).getScrollElement;
-    }
+    });
   });
 });
 

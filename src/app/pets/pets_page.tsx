@@ -171,10 +171,9 @@ export function PetsPage(props: PetsPageProps) {
   const latest = useRef(props);
   latest.current = props;
   const content = useRef<HTMLIonContentElement>(null);
-  // The content's scrolling element, once Ionic has built it. The tab hears its scroll from the
-  // element itself: Ionic's own scroll events cost every scroll frame about a millisecond at 4×,
-  // in its handler, its animation frame and the event.
-  const scroller = useRef<HTMLElement | null>(null);
+  // The tab hears its scroll from the content's scrolling element itself, once Ionic has built it:
+  // Ionic's own scroll events cost every scroll frame about a millisecond at 4×, in its handler,
+  // its animation frame and the event.
   const stopListening = useRef<(() => void) | undefined>(undefined);
   const listHead = useRef<HTMLDivElement>(null);
 
@@ -500,7 +499,6 @@ export function PetsPage(props: PetsPageProps) {
       toTop: () => actions.current._returnToFilters(),
       scroller: (element: HTMLElement) => {
         stopListening.current?.();
-        scroller.current = element;
         const onScroll = () => actions.current._onScroll(element);
         element.addEventListener('scroll', onScroll, { passive: true });
         stopListening.current = () => element.removeEventListener('scroll', onScroll);
