@@ -178,6 +178,16 @@ export function PetTileWindow(props: PetTileWindowProps) {
   // lay the page out twice.
   useEffect(() => update.current(), [count]);
 
+  // Tiles built past the screen are laid out in a task of their own, right after React's, when it
+  // comes before the next frame: that frame also handles the scroll, and on a slowed phone the two
+  // together were the longest tasks of a scroll. Nothing is laid out twice, since the frame then
+  // finds nothing left to lay out; inside React's task, the layout made that task the longest.
+  useLayoutEffect(() => {
+    if (hidden.current.size === 0) return;
+    const task = setTimeout(() => void run.current?.offsetHeight, 0);
+    return () => clearTimeout(task);
+  }, [range]);
+
   // Built tiles are measured after the browser's own layout, never by reading sizes in between; a
   // height that differs from its estimate re-renders the run once.
   const sizes = useRef<ResizeObserver | undefined>(undefined);
