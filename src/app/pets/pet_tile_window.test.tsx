@@ -70,6 +70,9 @@ function watchSizes() {
   return { tile, measured, report };
 }
 
+/** Lets the zero-delay task run in which tiles built past the screen are laid out. */
+const layoutTask = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+
 /** Animation frames that run only when told to; answers the function that runs those requested. */
 function holdFrames(): () => void {
   const frames: FrameRequestCallback[] = [];
@@ -140,7 +143,7 @@ describe('tile window', () => {
   });
 
   it('draws a tile built past the screen only in the frame after its layout', async () => {
-    const { measured, report } = watchSizes();
+    const { tile, measured, report } = watchSizes();
     const nextFrame = holdFrames();
     const scroller = scrollerOf(800);
     mount(scroller);
@@ -149,9 +152,15 @@ describe('tile window', () => {
     expect(drawn()).toEqual(['Pet 1', 'Pet 2']);
 
     scroller.scrollTop = 4860;
-    await act(async () => void scroller.dispatchEvent(new Event('scroll')));
+    // Not an async act: that would also run the tasks queued meanwhile.
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
     // The screen shows 4,860 to 5,660 px: tiles 10 and 11 are on it, 8, 9 and 12 past it.
     expect(built()).toEqual(['Pet 9', 'Pet 10', 'Pet 11', 'Pet 12', 'Pet 13']);
+    expect(drawn()).toEqual(['Pet 11', 'Pet 12']);
+    // Kept out of the layout of the frame that handles the scroll, then laid out in a task of its own.
+    expect(tile(12).style.display).toBe('none');
+    await layoutTask();
+    expect(tile(12).style.display).toBe('');
     expect(drawn()).toEqual(['Pet 11', 'Pet 12']);
 
     await act(async () => [8, 9, 12].forEach((index) => report(measured(index, 470))));
@@ -180,7 +189,7 @@ describe('tile window', () => {
     const nextFrame = holdFrames();
     const scroller = scrollerOf(800);
     mount(scroller);
-    await act(async () => {});
+    await layoutTask();
     await act(async () => [0, 1, 2].forEach((index) => report(measured(index, 470))));
     await act(async () => nextFrame());
     scroller.scrollTop = 1200;
@@ -189,6 +198,7 @@ describe('tile window', () => {
     expect(built()).toEqual(['Pet 1', 'Pet 2', 'Pet 3', 'Pet 4', 'Pet 5', 'Pet 6']);
     expect(drawn()).toEqual(['Pet 1', 'Pet 2', 'Pet 3', 'Pet 4', 'Pet 5']);
 
+    await layoutTask();
     await act(async () => [3, 4, 5].forEach((index) => report(measured(index, 470))));
     await act(async () => nextFrame());
     expect(built()).toEqual(['Pet 2', 'Pet 3', 'Pet 4', 'Pet 5', 'Pet 6']);

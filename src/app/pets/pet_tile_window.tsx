@@ -71,6 +71,8 @@ export function PetTileWindow(props: PetTileWindowProps) {
   // Tiles built past the edges of the screen, laid out hidden and drawn a frame later: on a slowed
   // phone, the frames that both laid out and painted a new tile were the longest of a scroll.
   const hidden = useRef(new Set<number>());
+  // Of those, the ones not laid out yet: they come out of `display: none` in a task of their own.
+  const parked = useRef(new Set<number>());
   // Bumped with every change to `heights`; the tops are summed again only then, not per scroll event.
   const heightsVersion = useRef(0);
   const topsCache = useRef<{ count: number; version: number; tops: number[] } | undefined>(undefined);
@@ -108,7 +110,10 @@ export function PetTileWindow(props: PetTileWindowProps) {
     for (const index of hidden.current) {
       if (!onScreen(index)) continue;
       hidden.current.delete(index);
-      element.querySelector<HTMLElement>(`[data-index="${index}"]`)?.style.removeProperty('visibility');
+      parked.current.delete(index);
+      const tile = element.querySelector<HTMLElement>(`[data-index="${index}"]`);
+      tile?.style.removeProperty('visibility');
+      tile?.style.removeProperty('display');
     }
     const next = _rangeOf(tops, count, from, to);
     wanted.current = next;
@@ -123,7 +128,10 @@ export function PetTileWindow(props: PetTileWindowProps) {
     if (deferring) {
       for (let index = next[0]; index <= next[1]; index += 1) {
         const wasBuilt = index >= current[0] && index <= current[1];
-        if (!wasBuilt && !onScreen(index)) hidden.current.add(index);
+        if (!wasBuilt && !onScreen(index)) {
+          hidden.current.add(index);
+          parked.current.add(index);
+        }
       }
     }
     _build(target);
@@ -131,6 +139,7 @@ export function PetTileWindow(props: PetTileWindowProps) {
 
   function _build(next: _Range): void {
     for (const index of hidden.current) if (index < next[0] || index > next[1]) hidden.current.delete(index);
+    for (const index of parked.current) if (index < next[0] || index > next[1]) parked.current.delete(index);
     built.current = next;
     setRange(next);
   }
@@ -178,15 +187,21 @@ export function PetTileWindow(props: PetTileWindowProps) {
   // lay the page out twice.
   useEffect(() => update.current(), [count]);
 
-  // Tiles built past the screen are laid out in a task of their own, right after React's, when it
-  // comes before the next frame: that frame also handles the scroll, and on a slowed phone the two
-  // together were the longest tasks of a scroll. Nothing is laid out twice, since the frame then
-  // finds nothing left to lay out; inside React's task, the layout made that task the longest.
+  // Tiles built past the screen are laid out in a task of their own, after React's: the frame that
+  // also handles the scroll, and that mostly comes before any such task, finds them parked out of
+  // the layout. On a slowed phone, a frame that laid out a tile as well was the longest task of a
+  // scroll; inside React's task, the layout made that task the longest.
   useLayoutEffect(() => {
-    if (hidden.current.size === 0) return;
-    const task = setTimeout(() => void run.current?.offsetHeight, 0);
+    if (parked.current.size === 0) return;
+    const task = setTimeout(() => {
+      const element = run.current;
+      if (!element) return;
+      for (const index of parked.current) element.querySelector<HTMLElement>(`[data-index="${index}"]`)?.style.removeProperty('display');
+      parked.current.clear();
+      void element.offsetHeight;
+    }, 0);
     return () => clearTimeout(task);
-  }, [range]);
+  });
 
   // Built tiles are measured after the browser's own layout, never by reading sizes in between; a
   // height that differs from its estimate re-renders the run once.
@@ -201,8 +216,9 @@ export function PetTileWindow(props: PetTileWindowProps) {
         const target = entry.target as HTMLElement;
         const height = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
         const index = Number(target.dataset.index);
-        if (hidden.current.has(index)) laidOut.push(target);
+        // A tile with no height has not been laid out: it is still parked.
         if (height <= 0) continue;
+        if (hidden.current.has(index)) laidOut.push(target);
         if (estimate.current === undefined) {
           estimate.current = height;
           changed = true;
@@ -254,7 +270,11 @@ export function PetTileWindow(props: PetTileWindowProps) {
             className={windowed ? 'pets-window-tile' : undefined}
             style={
               windowed
-                ? { transform: `translateY(${tops[index]}px)`, visibility: hidden.current.has(index) ? 'hidden' : undefined }
+                ? {
+                    transform: `translateY(${tops[index]}px)`,
+                    visibility: hidden.current.has(index) ? 'hidden' : undefined,
+                    display: parked.current.has(index) ? 'none' : undefined,
+                  }
                 : undefined
             }
           >
