@@ -70,8 +70,12 @@ function watchSizes() {
   return { tile, measured, report };
 }
 
-/** Lets the zero-delay task run in which tiles built past the screen are laid out. */
-const layoutTask = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+/** The tiles built past the screen and not laid out yet. */
+const parked = () => [...document.querySelectorAll<HTMLElement>('.pets-window-tile')].filter((tile) => tile.style.display === 'none');
+/** Lets the zero-delay tasks run that lay out those tiles, one to a task. */
+async function layoutTasks(): Promise<void> {
+  for (let turn = 0; turn < 20 && parked().length > 0; turn += 1) await act(() => new Promise<void>((done) => setTimeout(done, 0)));
+}
 
 /** Animation frames that run only when told to; answers the function that runs those requested. */
 function holdFrames(): () => void {
@@ -84,6 +88,7 @@ describe('tile window', () => {
   afterEach(() => {
     vi.restoreAllMocks();
     vi.unstubAllGlobals();
+    vi.useRealTimers();
   });
 
   it('builds every tile while the scroller is unknown', () => {
@@ -152,15 +157,18 @@ describe('tile window', () => {
     expect(drawn()).toEqual(['Pet 1', 'Pet 2']);
 
     scroller.scrollTop = 4860;
-    // Not an async act: that would also run the tasks queued meanwhile.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     act(() => void scroller.dispatchEvent(new Event('scroll')));
     // The screen shows 4,860 to 5,660 px: tiles 10 and 11 are on it, 8, 9 and 12 past it.
     expect(built()).toEqual(['Pet 9', 'Pet 10', 'Pet 11', 'Pet 12', 'Pet 13']);
     expect(drawn()).toEqual(['Pet 11', 'Pet 12']);
-    // Kept out of the layout of the frame that handles the scroll, then laid out in a task of its own.
-    expect(tile(12).style.display).toBe('none');
-    await layoutTask();
-    expect(tile(12).style.display).toBe('');
+    // Kept out of the layout of the frame that handles the scroll, then laid out one to a task.
+    expect(parked()).toEqual([tile(8), tile(9), tile(12)]);
+    act(() => void vi.advanceTimersToNextTimer());
+    expect(parked()).toHaveLength(2);
+    act(() => void vi.runAllTimers());
+    vi.useRealTimers();
+    expect(parked()).toEqual([]);
     expect(drawn()).toEqual(['Pet 11', 'Pet 12']);
 
     await act(async () => [8, 9, 12].forEach((index) => report(measured(index, 470))));
@@ -189,7 +197,7 @@ describe('tile window', () => {
     const nextFrame = holdFrames();
     const scroller = scrollerOf(800);
     mount(scroller);
-    await layoutTask();
+    await layoutTasks();
     await act(async () => [0, 1, 2].forEach((index) => report(measured(index, 470))));
     await act(async () => nextFrame());
     scroller.scrollTop = 1200;
@@ -198,7 +206,7 @@ describe('tile window', () => {
     expect(built()).toEqual(['Pet 1', 'Pet 2', 'Pet 3', 'Pet 4', 'Pet 5', 'Pet 6']);
     expect(drawn()).toEqual(['Pet 1', 'Pet 2', 'Pet 3', 'Pet 4', 'Pet 5']);
 
-    await layoutTask();
+    await layoutTasks();
     await act(async () => [3, 4, 5].forEach((index) => report(measured(index, 470))));
     await act(async () => nextFrame());
     expect(built()).toEqual(['Pet 2', 'Pet 3', 'Pet 4', 'Pet 5', 'Pet 6']);

@@ -187,19 +187,22 @@ export function PetTileWindow(props: PetTileWindowProps) {
   // lay the page out twice.
   useEffect(() => update.current(), [count]);
 
-  // Tiles built past the screen are laid out in a task of their own, after React's: the frame that
-  // also handles the scroll, and that mostly comes before any such task, finds them parked out of
-  // the layout. On a slowed phone, a frame that laid out a tile as well was the longest task of a
+  // Tiles built past the screen are laid out one to a task, after React's: the frame that also
+  // handles the scroll, and that mostly comes before any such task, finds them parked out of the
+  // layout. On a slowed phone, a frame that laid out a tile as well was the longest task of a
   // scroll; inside React's task, the layout made that task the longest.
   useLayoutEffect(() => {
-    if (parked.current.size === 0) return;
-    const task = setTimeout(() => {
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const layOutNext = () => {
       const element = run.current;
-      if (!element) return;
-      for (const index of parked.current) element.querySelector<HTMLElement>(`[data-index="${index}"]`)?.style.removeProperty('display');
-      parked.current.clear();
+      const [index] = parked.current;
+      if (!element || index === undefined) return;
+      parked.current.delete(index);
+      element.querySelector<HTMLElement>(`[data-index="${index}"]`)?.style.removeProperty('display');
       void element.offsetHeight;
-    }, 0);
+      if (parked.current.size > 0) task = setTimeout(layOutNext, 0);
+    };
+    if (parked.current.size > 0) task = setTimeout(layOutNext, 0);
     return () => clearTimeout(task);
   });
 
