@@ -138,8 +138,11 @@ export function PetTileWindow(props: PetTileWindowProps) {
   }
 
   function _build(next: _Range): void {
-    for (const index of hidden.current) if (index < next[0] || index > next[1]) hidden.current.delete(index);
-    for (const index of parked.current) if (index < next[0] || index > next[1]) parked.current.delete(index);
+    for (const index of hidden.current) {
+      if (index >= next[0] && index <= next[1]) continue;
+      hidden.current.delete(index);
+      parked.current.delete(index);
+    }
     built.current = next;
     setRange(next);
   }
