@@ -2,7 +2,6 @@
 // with the CPU slowed four times and a mobile network's round trip, against a stand-in that lists
 // 1,000 animals. A benchmark, not a test: it prints one table and keeps the figures in
 // bench/results/.
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -11,6 +10,7 @@ import { serveFolder } from '../e2e/static_server';
 import { findChromium } from '../scripts/chromium.mjs';
 import { EAGER_COMPILE_HINT } from '../scripts/eager-compile-hint.mjs';
 import { createStandIn } from '../stand-in/server';
+import { DevToolsPipe, type DevToolsSession } from './devtools_pipe';
 import { pageObserver, type PageFigures } from './page_observer';
 import { formatTable, type Figure } from './report';
 import { mainThreadTasks, type MainThreadTask } from './trace';
@@ -24,7 +24,9 @@ const CPU_SLOWDOWN = 4;
  * Every request waits a mobile network's round trip (that of Lighthouse's mobile profile), with
  * throughput left alone so that no byte count or photo rate changes. Over loopback the stand-in
  * answered about 25 ms after the request left, just as the browser ran its own start-up work (its
- * autofill form scan, the logo's image document), and the first answer waited behind that.
+ * autofill form scan, the logo's image document), and the first answer waited behind that. The
+ * servers hold each answer back by it: DevTools' own network emulation needs the network agent,
+ * which the bench leaves off (see `DevToolsPipe`).
  */
 const ROUND_TRIP_MS = 150;
 /**
@@ -37,6 +39,46 @@ const GPU_RASTER = ['--enable-gpu-rasterization', '--ignore-gpu-blocklist', '--u
 const PAGES = 50;
 const TILES = PAGES * 12;
 const FIRST_ANSWER_LOADS = 9;
+const VIEWPORT = { width: 412, height: 915 };
+/**
+ * The switches Playwright starts a headless Chromium with, less the automation ones, so that the
+ * figures stay comparable with runs driven through it: no field trials, no throttled timers or
+ * renderers, none of the browser's own errands (updates, sync, extensions).
+ */
+const HEADLESS = [
+  '--headless',
+  '--hide-scrollbars',
+  '--mute-audio',
+  '--no-sandbox',
+  '--no-first-run',
+  '--disable-field-trial-config',
+  '--disable-background-networking',
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+  '--disable-renderer-backgrounding',
+  '--disable-back-forward-cache',
+  '--disable-breakpad',
+  '--disable-component-extensions-with-background-pages',
+  '--disable-component-update',
+  '--disable-default-apps',
+  '--disable-dev-shm-usage',
+  '--disable-extensions',
+  '--disable-features=AvoidUnnecessaryBeforeUnloadCheckSync,DestroyProfileOnBrowserClose,HttpsUpgrades,HttpsFirstBalancedModeAutoEnable,LensOverlay,MediaRouter,PaintHolding,SuppressFullscreenFromUnfocusedView,ThirdPartyStoragePartitioning,AvoidCorsURLLoaderRestartOnRedirect,OptimizationHints,NetworkTimeServiceQuerying,PreconnectToSearch',
+  '--allow-pre-commit-input',
+  '--disable-hang-monitor',
+  '--disable-ipc-flooding-protection',
+  '--disable-popup-blocking',
+  '--disable-prompt-on-repost',
+  '--disable-sync',
+  '--disable-search-engine-choice-screen',
+  '--disable-infobars',
+  '--force-color-profile=srgb',
+  '--metrics-recording-only',
+  '--password-store=basic',
+  '--use-mock-keychain',
+  '--no-service-autorun',
+  '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4',
+];
 const KiB = 1024;
 const MiB = 1024 * 1024;
 
@@ -70,37 +112,50 @@ function _sources(tasks: readonly MainThreadTask[]): string {
 }
 
 interface OpenTab {
-  readonly page: Page;
-  readonly cdp: CDPSession;
+  readonly browserContextId: string;
+  readonly page: DevToolsSession;
 }
 
+/** The value of an expression in the page, awaited when it is a promise. */
+async function evaluate<T>(page: DevToolsSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = await page.send<{ result: { value?: unknown }; exceptionDetails?: { text: string; exception?: { description?: string } } }>(
+    'Runtime.evaluate',
+    { expression, awaitPromise: true, returnByValue: true },
+  );
+  if (exceptionDetails) throw new Error(`${expression}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+  return result.value as T;
+}
+
+const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
 /** A fresh phone-sized page on the app, CPU slowed, once its first tiles are painted. */
-async function openTab(browser: Browser, appUrl: string): Promise<OpenTab> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'pt-BR',
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+async function openTab(browser: DevToolsPipe, appUrl: string, userAgent: string): Promise<OpenTab> {
+  const { browserContextId } = await browser.send<{ browserContextId: string }>('Target.createBrowserContext');
+  const { targetId } = await browser.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank', browserContextId });
+  const page = await browser.attach(targetId);
+  page.on<{ exceptionDetails: { text: string; exception?: { description?: string } } }>('Runtime.exceptionThrown', ({ exceptionDetails }) =>
+    console.error(`page error: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`),
+  );
+  await page.send('Runtime.enable');
+  await page.send('Page.enable');
+  await page.send('Emulation.setDeviceMetricsOverride', { ...VIEWPORT, deviceScaleFactor: 2, mobile: true });
+  await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await page.send('Emulation.setUserAgentOverride', { userAgent, acceptLanguage: 'pt-BR' });
+  await page.send('Emulation.setLocaleOverride', { locale: 'pt-BR' });
   // tsx names functions through an `__name` helper that the page does not have. The hint on the
   // first line has V8 compile the observer whole, up front: compiled lazily, its callbacks would
   // be compiled inside the frames they measure.
-  await page.addInitScript({ content: `${EAGER_COMPILE_HINT}var __name = (target) => target;\n(${pageObserver.toString()})();` });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: ROUND_TRIP_MS, downloadThroughput: -1, uploadThroughput: -1 });
-  await page.goto(appUrl);
+  await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `${EAGER_COMPILE_HINT}var __name = (target) => target;\n(${pageObserver.toString()})();` });
+  await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.send('Page.navigate', { url: appUrl });
   // One call that settles when the tiles are painted: polling the page would add its own tasks to
   // the very interval being measured.
-  await page.evaluate(() => (window as unknown as { __bench: { painted(timeoutMs: number): Promise<void> } }).__bench.painted(60_000));
-  return { page, cdp };
+  await evaluate(page, '__bench.painted(60000)');
+  return { browserContextId, page };
 }
 
-async function figures(page: Page): Promise<PageFigures> {
-  return page.evaluate(() => (window as unknown as { __bench: { figures(): PageFigures } }).__bench.figures());
+async function figures(page: DevToolsSession): Promise<PageFigures> {
+  return evaluate<PageFigures>(page, '__bench.figures()');
 }
 
 /**
@@ -109,7 +164,7 @@ async function figures(page: Page): Promise<PageFigures> {
  * headless Chromium scrolls nothing for a synthesized touch gesture, and a mouse-wheel one moves the
  * pointer over the content, so every frame re-resolves hover styles a phone never has.
  */
-async function swipe(cdp: CDPSession, x: number, fromY: number): Promise<void> {
+async function swipe(cdp: DevToolsSession, x: number, fromY: number): Promise<void> {
   const moves = 30;
   const step = 20;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
@@ -121,14 +176,13 @@ async function swipe(cdp: CDPSession, x: number, fromY: number): Promise<void> {
 }
 
 /** Swipes up the list until `TILES` animals are loaded and the last of them has gone by. */
-async function scrollThroughPages(page: Page, cdp: CDPSession): Promise<number> {
-  const viewport = page.viewportSize() ?? { width: 412, height: 915 };
+async function scrollThroughPages(page: DevToolsSession): Promise<number> {
   let gestures = 0;
   let passedEnd = false;
   while (gestures < 1000) {
-    await swipe(cdp, Math.round(viewport.width / 2), Math.round(viewport.height * 0.9));
+    await swipe(page, Math.round(VIEWPORT.width / 2), Math.round(VIEWPORT.height * 0.9));
     gestures += 1;
-    const { tiles, nearEnd } = await page.evaluate(() => (window as unknown as { __bench: { position(): { tiles: number; nearEnd: boolean } } }).__bench.position());
+    const { tiles, nearEnd } = await evaluate<{ tiles: number; nearEnd: boolean }>(page, '__bench.position()');
     if (tiles >= TILES && nearEnd) {
       if (passedEnd) break;
       passedEnd = true;
@@ -140,14 +194,16 @@ async function scrollThroughPages(page: Page, cdp: CDPSession): Promise<number> 
 async function main(): Promise<void> {
   mkdirSync(results, { recursive: true });
   const standIn = createStandIn({ pets: 1000 });
+  standIn.state.faults.add({ path: '/*', delayMs: ROUND_TRIP_MS });
   const api = await standIn.listen(0);
   console.log(`stand-in with 1000 animals at ${api.url}; building the release app…`);
   build(api.url);
-  const app = await serveFolder(buildDir);
+  const app = await serveFolder(buildDir, 0, ROUND_TRIP_MS);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (PATH or CHROME_PATH)');
-  const browser = await chromium.launch({ executablePath, args: [...GPU_RASTER, '--no-first-run', '--disable-background-networking'] });
+  const browser = DevToolsPipe.launch(executablePath, [...HEADLESS, ...GPU_RASTER]);
   try {
+    const { userAgent } = await browser.send<{ userAgent: string }>('Browser.getVersion');
     // The first answer is timed on several fresh loads: on a shared machine one load alone ranges
     // from about 70 to 260 ms. The last load stays open for the scroll. An untimed load comes
     // first: the browser's first page waits for SwiftShader to start, 1.5 s from answer to tiles,
@@ -155,30 +211,30 @@ async function main(): Promise<void> {
     const answers: number[] = [];
     let tab: OpenTab | undefined;
     for (let load = 0; load <= FIRST_ANSWER_LOADS; load += 1) {
-      if (tab) await tab.page.context().close();
-      tab = await openTab(browser, app.url);
+      if (tab) await browser.send('Target.disposeBrowserContext', { browserContextId: tab.browserContextId });
+      tab = await openTab(browser, app.url, userAgent);
       const loaded = await figures(tab.page);
       if (load > 0) answers.push(loaded.tilesPaintedAt! - loaded.catalogueAnsweredAt!);
     }
-    const { page, cdp } = tab!;
+    const { page } = tab!;
     // Let the first screen settle (images, idle work) before the scroll is measured.
-    await page.waitForTimeout(2000);
+    await wait(2000);
     const start = await figures(page);
 
     let gestures = 0;
-    const tasks = await mainThreadTasks(cdp, async () => {
-      await page.evaluate(() => (window as unknown as { __bench: { startScroll(): void } }).__bench.startScroll());
-      gestures = await scrollThroughPages(page, cdp);
-      await page.evaluate(() => (window as unknown as { __bench: { endScroll(): void } }).__bench.endScroll());
+    const tasks = await mainThreadTasks(page, async () => {
+      await evaluate(page, '__bench.startScroll()');
+      gestures = await scrollThroughPages(page);
+      await evaluate(page, '__bench.endScroll()');
     });
     const end = await figures(page);
     const slowest = [...tasks].sort((a, b) => b.duration - a.duration);
     const longestTask = slowest[0]?.duration ?? 0;
     const longTasks = tasks.filter((task) => task.duration > 50);
 
-    await cdp.send('HeapProfiler.enable');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; totalSize: number };
+    await page.send('HeapProfiler.enable');
+    await page.send('HeapProfiler.collectGarbage');
+    const heap = await page.send<{ usedSize: number; totalSize: number }>('Runtime.getHeapUsage');
 
     const criticalJs = gzippedBytes(app.url, start.criticalScripts);
     const criticalCss = gzippedBytes(app.url, start.criticalStylesheets);

@@ -1,4 +1,4 @@
-import type { CDPSession } from '@playwright/test';
+import type { DevToolsSession } from './devtools_pipe';
 
 interface TraceEvent {
   readonly name: string;
@@ -28,19 +28,19 @@ function _postedFrom(event: TraceEvent): string | undefined {
  * sees every task, the browser's own housekeeping included, so the longest one is known even when
  * it stays under 50 ms, and so is where it came from.
  */
-export async function mainThreadTasks(cdp: CDPSession, body: () => Promise<void>): Promise<MainThreadTask[]> {
+export async function mainThreadTasks(cdp: DevToolsSession, body: () => Promise<void>): Promise<MainThreadTask[]> {
   await cdp.send('Tracing.start', {
     traceConfig: { includedCategories: ['toplevel', '__metadata'], recordMode: 'recordAsMuchAsPossible' },
     transferMode: 'ReturnAsStream',
   });
   await body();
-  const complete = new Promise<{ stream?: string }>((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  const complete = cdp.once<{ stream?: string }>('Tracing.tracingComplete');
   await cdp.send('Tracing.end');
   const { stream } = await complete;
   if (!stream) throw new Error('The trace came back without a stream');
   const chunks: string[] = [];
   for (;;) {
-    const { data, eof, base64Encoded } = await cdp.send('IO.read', { handle: stream });
+    const { data, eof, base64Encoded } = await cdp.send<{ data: string; eof: boolean; base64Encoded?: boolean }>('IO.read', { handle: stream });
     chunks.push(base64Encoded ? Buffer.from(data, 'base64').toString('utf8') : data);
     if (eof) break;
   }

@@ -14,8 +14,11 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-/** Serves a built app folder the way the WebView would: files as they are, index.html at "/". */
-export async function serveFolder(folder: string, port = 0): Promise<{ url: string; server: Server }> {
+/**
+ * Serves a built app folder the way the WebView would: files as they are, index.html at "/".
+ * `delayMs` holds each answer back, as a network's round trip would.
+ */
+export async function serveFolder(folder: string, port = 0, delayMs = 0): Promise<{ url: string; server: Server }> {
   const root = resolve(folder);
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
@@ -25,8 +28,12 @@ export async function serveFolder(folder: string, port = 0): Promise<{ url: stri
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
-    createReadStream(file).pipe(response);
+    const send = () => {
+      response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+      createReadStream(file).pipe(response);
+    };
+    if (delayMs > 0) setTimeout(send, delayMs);
+    else send();
   });
   await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
   const { port: actual } = server.address() as AddressInfo;
