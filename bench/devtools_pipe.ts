@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
+import { StringDecoder } from 'node:string_decoder';
 
 /** One DevTools target (the browser or a page) and the messages it takes and sends. */
 export interface DevToolsSession {
@@ -44,9 +45,11 @@ export class DevToolsPipe implements DevToolsSession {
       stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
     });
     const browser = new DevToolsPipe(child, profile);
+    // A character may be split between two chunks; the decoder holds its first bytes back.
+    const decoder = new StringDecoder('utf8');
     let buffered = '';
     (child.stdio[4] as Readable).on('data', (chunk: Buffer) => {
-      buffered += chunk.toString('utf8');
+      buffered += decoder.write(chunk);
       for (let end = buffered.indexOf('\0'); end >= 0; end = buffered.indexOf('\0')) {
         browser.dispatch(JSON.parse(buffered.slice(0, end)) as Message);
         buffered = buffered.slice(end + 1);
