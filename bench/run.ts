@@ -116,13 +116,22 @@ interface OpenTab {
   readonly page: DevToolsSession;
 }
 
+/** How DevTools reports an exception thrown in the page. */
+interface ExceptionDetails {
+  readonly text: string;
+  readonly exception?: { readonly description?: string };
+}
+
+const _describe = (details: ExceptionDetails) => details.exception?.description ?? details.text;
+
 /** The value of an expression in the page, awaited when it is a promise. */
 async function evaluate<T>(page: DevToolsSession, expression: string): Promise<T> {
-  const { result, exceptionDetails } = await page.send<{ result: { value?: unknown }; exceptionDetails?: { text: string; exception?: { description?: string } } }>(
-    'Runtime.evaluate',
-    { expression, awaitPromise: true, returnByValue: true },
-  );
-  if (exceptionDetails) throw new Error(`${expression}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+  const { result, exceptionDetails } = await page.send<{ result: { value?: unknown }; exceptionDetails?: ExceptionDetails }>('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails) throw new Error(`${expression}: ${_describe(exceptionDetails)}`);
   return result.value as T;
 }
 
@@ -133,9 +142,7 @@ async function openTab(browser: DevToolsPipe, appUrl: string, userAgent: string)
   const { browserContextId } = await browser.send<{ browserContextId: string }>('Target.createBrowserContext');
   const { targetId } = await browser.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank', browserContextId });
   const page = await browser.attach(targetId);
-  page.on<{ exceptionDetails: { text: string; exception?: { description?: string } } }>('Runtime.exceptionThrown', ({ exceptionDetails }) =>
-    console.error(`page error: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`),
-  );
+  page.on<{ exceptionDetails: ExceptionDetails }>('Runtime.exceptionThrown', ({ exceptionDetails }) => console.error(`page error: ${_describe(exceptionDetails)}`));
   await page.send('Runtime.enable');
   await page.send('Page.enable');
   await page.send('Emulation.setDeviceMetricsOverride', { ...VIEWPORT, deviceScaleFactor: 2, mobile: true });

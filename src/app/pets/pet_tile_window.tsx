@@ -45,6 +45,11 @@ function _sameRange(a: _Range, b: _Range): boolean {
   return a[0] === b[0] && a[1] === b[1];
 }
 
+/** The wrapper of the tile at `index` in the run, when it is built. */
+function _tileNode(run: HTMLElement, index: number): HTMLElement | null {
+  return run.querySelector<HTMLElement>(`[data-index="${index}"]`);
+}
+
 /** The tiles that meet the band from `from` to `to`, in the run's own coordinates. */
 function _rangeOf(tops: readonly number[], count: number, from: number, to: number): _Range {
   let first = 0;
@@ -111,7 +116,7 @@ export function PetTileWindow(props: PetTileWindowProps) {
       if (!onScreen(index)) continue;
       hidden.current.delete(index);
       parked.current.delete(index);
-      const tile = element.querySelector<HTMLElement>(`[data-index="${index}"]`);
+      const tile = _tileNode(element, index);
       tile?.style.removeProperty('visibility');
       tile?.style.removeProperty('display');
     }
@@ -201,7 +206,7 @@ export function PetTileWindow(props: PetTileWindowProps) {
       const [index] = parked.current;
       if (!element || index === undefined) return;
       parked.current.delete(index);
-      element.querySelector<HTMLElement>(`[data-index="${index}"]`)?.style.removeProperty('display');
+      _tileNode(element, index)?.style.removeProperty('display');
       void element.offsetHeight;
       if (parked.current.size > 0) task = setTimeout(layOutNext, 0);
     };
