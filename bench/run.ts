@@ -171,15 +171,15 @@ async function figures(page: DevToolsSession): Promise<PageFigures> {
  * headless Chromium scrolls nothing for a synthesized touch gesture, and a mouse-wheel one moves the
  * pointer over the content, so every frame re-resolves hover styles a phone never has.
  */
-async function swipe(cdp: DevToolsSession, x: number, fromY: number): Promise<void> {
+async function swipe(page: DevToolsSession, x: number, fromY: number): Promise<void> {
   const moves = 30;
   const step = 20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  await page.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
   for (let move = 1; move <= moves; move += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY - move * step }] });
-    await new Promise((done) => setTimeout(done, 16));
+    await page.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY - move * step }] });
+    await wait(16);
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** Swipes up the list until `TILES` animals are loaded and the last of them has gone by. */

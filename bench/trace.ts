@@ -28,23 +28,23 @@ function _postedFrom(event: TraceEvent): string | undefined {
  * sees every task, the browser's own housekeeping included, so the longest one is known even when
  * it stays under 50 ms, and so is where it came from.
  */
-export async function mainThreadTasks(cdp: DevToolsSession, body: () => Promise<void>): Promise<MainThreadTask[]> {
-  await cdp.send('Tracing.start', {
+export async function mainThreadTasks(page: DevToolsSession, body: () => Promise<void>): Promise<MainThreadTask[]> {
+  await page.send('Tracing.start', {
     traceConfig: { includedCategories: ['toplevel', '__metadata'], recordMode: 'recordAsMuchAsPossible' },
     transferMode: 'ReturnAsStream',
   });
   await body();
-  const complete = cdp.once<{ stream?: string }>('Tracing.tracingComplete');
-  await cdp.send('Tracing.end');
+  const complete = page.once<{ stream?: string }>('Tracing.tracingComplete');
+  await page.send('Tracing.end');
   const { stream } = await complete;
   if (!stream) throw new Error('The trace came back without a stream');
   const chunks: string[] = [];
   for (;;) {
-    const { data, eof, base64Encoded } = await cdp.send<{ data: string; eof: boolean; base64Encoded?: boolean }>('IO.read', { handle: stream });
+    const { data, eof, base64Encoded } = await page.send<{ data: string; eof: boolean; base64Encoded?: boolean }>('IO.read', { handle: stream });
     chunks.push(base64Encoded ? Buffer.from(data, 'base64').toString('utf8') : data);
     if (eof) break;
   }
-  await cdp.send('IO.close', { handle: stream });
+  await page.send('IO.close', { handle: stream });
   const parsed = JSON.parse(chunks.join('')) as TraceEvent[] | { traceEvents: TraceEvent[] };
   const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
 
