@@ -3,3 +3,13 @@ import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 afterEach(() => cleanup());
+
+// Cancelling an animation rejects its `finished` promise, which the Web Animations standard marks
+// as handled; happy-dom leaves it unhandled, so every cancelled animation would fail the run.
+if (typeof Animation === 'function') {
+  const cancel = Animation.prototype.cancel;
+  Animation.prototype.cancel = function (this: Animation) {
+    this.finished.catch(() => {});
+    cancel.call(this);
+  };
+}

@@ -134,11 +134,14 @@ function _listShown(state: _PetsPageState): boolean {
 /**
  * Turns the first load's ring on the compositor. A script animation, not a CSS one: a CSS
  * animation's start event would run through React's event system just as the answer is due.
+ * The turning stops when the ring goes: an endless animation outlives its element, and the page
+ * would go on asking for a frame every vsync with nothing to draw, idle or scrolling.
  */
-function _spin(element: HTMLElement | null): void {
-  if (!element || typeof element.animate !== 'function') return;
+function _spin(element: HTMLElement | null): (() => void) | undefined {
+  if (!element || typeof element.animate !== 'function') return undefined;
   const slow = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-  element.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], { duration: slow ? 2400 : 800, iterations: Infinity });
+  const turning = element.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], { duration: slow ? 2400 : 800, iterations: Infinity });
+  return () => turning.cancel();
 }
 
 function PageLoading() {
