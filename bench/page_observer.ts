@@ -18,28 +18,12 @@ export interface PageFigures {
 }
 
 export function pageObserver(): void {
-  const resources: Array<{ name: string; responseEnd: number }> = [];
   const longTasks: Array<{ start: number; duration: number }> = [];
-  let catalogueAnsweredAt: number | undefined;
   let tilesCommittedAt: number | undefined;
   let tilesPaintedAt: number | undefined;
   let firstTiles = 0;
   let scrollFrom = Infinity;
   let scrollTo = Infinity;
-
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
-      resources.push({ name: entry.name, responseEnd: entry.responseEnd });
-      const url = new URL(entry.name);
-      if (catalogueAnsweredAt === undefined && url.pathname.endsWith('/api/v1/pets') && url.searchParams.get('page') === '1') {
-        catalogueAnsweredAt = entry.responseEnd;
-      }
-    }
-  }).observe({ type: 'resource', buffered: true });
-
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
 
   // The first tiles in the DOM, then the frame that shows them: a message posted from the next
   // animation frame runs once that frame has been painted. The tab builds a stand-in tile under its
@@ -86,6 +70,15 @@ export function pageObserver(): void {
       return Promise.race([painted, limit]).finally(() => clearTimeout(timer));
     },
     figures() {
+      // Read from the browser's buffer, not observed as they come: an observer's callback would run
+      // between the catalogue's answer and the render it starts, inside the interval measured. The
+      // buffer keeps the first 250 entries, and those of the load come long before it fills.
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const catalogue = resources.find((entry) => {
+        const url = new URL(entry.name);
+        return url.pathname.endsWith('/api/v1/pets') && url.searchParams.get('page') === '1';
+      });
+      const catalogueAnsweredAt = catalogue?.responseEnd;
       const arrived = resources.filter((entry) => tilesPaintedAt !== undefined && entry.responseEnd <= tilesPaintedAt);
       const sameOrigin = arrived.filter((entry) => new URL(entry.name).origin === location.origin);
       return {
@@ -101,6 +94,11 @@ export function pageObserver(): void {
     },
     startScroll() {
       scrollFrom = performance.now();
+      // Only from here: its callbacks for the load's own long tasks could come inside the first
+      // answer's interval.
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }).observe({ type: 'longtask' });
     },
     endScroll() {
       scrollTo = performance.now();
