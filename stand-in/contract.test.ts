@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../src/data/errors';
+import { ApiException } from '../src/lib/errors';
 import { seededLogins, standInApi } from '../src/test/stand_in_api';
 
 /**

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ApiClient, type LoginMode, type RegisterValues } from '../data/api_client';
-import { ApiException } from '../data/errors';
+import { ApiException } from '../lib/errors';
 import { FetchHttpClient, type HttpClient } from '../data/http_client';
 import {
   SecureBiometricPreferenceStore,
@@ -14,8 +14,8 @@ import { SocialAuthService } from '../services/social_auth_service';
 import { SnackProvider } from '../ui/snack';
 import { BootScreen, remainingBootMs } from './boot_screen';
 import { HomeShell } from './home_shell';
-import { NavigatorProvider } from './navigator';
-import { ServicesProvider } from './services';
+import { NavigatorProvider } from '../ui/navigator';
+import { ServicesProvider } from '../ui/services';
 
 export const biometricReason = 'Confirme sua identidade para entrar na Acolhy';
 

@@ -11,7 +11,8 @@ import {
   sparklesOutline,
 } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { ApiClient, LoginMode, RegisterValues } from '../data/api_client';
+import type { ApiClient } from '../data/api_client';
+import type { SessionCallbacks } from './session_callbacks';
 import type { GuestFavoriteStore } from '../data/session_store';
 import type { Account } from '../models/account';
 import { Icon } from '../ui/icon';
@@ -19,17 +20,9 @@ import { IonSpinner } from '../ui/ionic';
 import { PlaceholderPage } from '../ui/page_scaffold';
 import { PetsPage } from './pets/pets_page';
 import { NotificationBell, unreadBadgeText } from './content/notification_bell';
-import { useNavigator } from './navigator';
+import { useNavigator } from '../ui/navigator';
 import './home_shell.css';
 
-export interface SessionCallbacks {
-  readonly onLogin: (email: string, password: string, mode: LoginMode, enableBiometric: boolean) => Promise<void>;
-  readonly onBiometricLogin: () => Promise<void>;
-  readonly onRegister: (values: RegisterValues) => Promise<void>;
-  readonly onSocialLogin: (provider: string, role: string, accountType: string) => Promise<void>;
-  readonly onLogout: () => Promise<void>;
-  readonly onAccountChanged: (account: Account) => void;
-}
 
 export interface HomeShellProps extends SessionCallbacks {
   readonly api: ApiClient;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { recordingApi } from '../test/recording_http';
 import type { ApiClient } from './api_client';
-import { JsonTypeError } from './errors';
+import { JsonTypeError } from '../lib/errors';
 
 const account = { id: 5, name: 'Ana', type: 'user', role: 'adopter' };
 const login = { access_token: 'tok-9', account };

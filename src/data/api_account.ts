@@ -1,6 +1,6 @@
 import { Account } from '../models/account';
 import { ApiClientCore } from './api_core';
-import { readRequiredObject, readRequiredText, readText, type JsonObject } from './json';
+import { readRequiredObject, readRequiredText, readText, type JsonObject } from '../lib/json';
 
 export type LoginMode = 'user' | 'clinic';
 export const LoginMode = { user: 'user', clinic: 'clinic' } as const satisfies Record<LoginMode, LoginMode>;

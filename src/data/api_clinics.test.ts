@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiClient } from './api_client';
 import type { UploadFile } from './api_core';
-import { JsonTypeError } from './errors';
+import { JsonTypeError } from '../lib/errors';
 import { recordingApi } from '../test/recording_http';
 
 type Call = (api: ApiClient) => Promise<unknown>;

@@ -3,7 +3,7 @@ import { Clinic } from '../models/clinic';
 import { ClinicAdminOverview, ClinicGalleryPhoto, ClinicMessagesPageResult } from '../models/clinic_admin';
 import { OwnerEndpoints } from './api_owner';
 import type { PagedResult, UploadFile } from './api_core';
-import { readOptionalRecords, readRecords, readRequiredObject, readText, type JsonObject } from './json';
+import { readOptionalRecords, readRecords, readRequiredObject, readText, type JsonObject } from '../lib/json';
 
 const DIRECTORY_PAGE_SIZE = 12;
 const MESSAGES_PAGE_SIZE = 20;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from '../config/api_config';
 import type { ApiClient } from './api_client';
-import { ApiException, JsonTypeError } from './errors';
+import { ApiException, JsonTypeError } from '../lib/errors';
 import { connectionLost, recordingApi, type Reply } from '../test/recording_http';
 
 describe('unread notifications count', () => {

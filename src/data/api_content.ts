@@ -4,7 +4,7 @@ import { BlogPost, BlogPostSummary } from '../models/blog_post';
 import { ClinicEndpoints } from './api_clinics';
 import { REQUEST_TIMEOUT_MS } from './api_core';
 import { charsetOf, decodeBytes } from './charset';
-import { ApiException } from './errors';
+import { ApiException } from '../lib/errors';
 import { HttpConnectionError, type HttpResponse } from './http_client';
 import {
   isJsonObject,
@@ -13,7 +13,7 @@ import {
   readRecords,
   readText,
   type JsonObject,
-} from './json';
+} from '../lib/json';
 
 /** One page of the blog list; the blog list builds further ones itself when it appends a page. */
 export interface BlogFeed {

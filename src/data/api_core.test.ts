@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordingApi, connectionLost, response } from '../test/recording_http';
 import { charsetOf, decodeBytes } from './charset';
-import { ApiException, JsonTypeError } from './errors';
+import { ApiException, JsonTypeError } from '../lib/errors';
 import { HttpConnectionError } from './http_client';
 
 async function failure(promise: Promise<unknown>): Promise<unknown> {

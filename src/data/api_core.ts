@@ -1,8 +1,8 @@
 import { ApiConfig, type Query } from '../config/api_config';
 import { CharsetError, charsetOf, decodeBytes } from './charset';
-import { ApiException, JsonTypeError } from './errors';
+import { ApiException, JsonTypeError } from '../lib/errors';
 import { HttpConnectionError, type HttpClient, type HttpResponse } from './http_client';
-import { isJsonObject, readInt, readObject, type JsonObject } from './json';
+import { isJsonObject, readInt, readObject, type JsonObject } from '../lib/json';
 
 /** Where the bearer token lives; read anew for every request so sign-in and sign-out apply at once. */
 export interface TokenStore {

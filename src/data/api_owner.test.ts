@@ -3,7 +3,7 @@ import { PetPhoto } from '../models/pet_photo';
 import { connectionLost, recordingApi } from '../test/recording_http';
 import type { ApiClient } from './api_client';
 import type { UploadFile } from './api_core';
-import { ApiException, JsonTypeError } from './errors';
+import { ApiException, JsonTypeError } from '../lib/errors';
 import { HttpConnectionError } from './http_client';
 
 /** A reply every owner endpoint can read, so each request case only states what it sends. */

@@ -3,7 +3,7 @@ import { Pet } from '../models/pet';
 import { PetPhoto, PetPhotoGallery } from '../models/pet_photo';
 import type { PagedResult, UploadFile } from './api_core';
 import { PetEndpoints } from './api_pets';
-import { readObject, readRecords, readRequiredObject, type JsonObject } from './json';
+import { readObject, readRecords, readRequiredObject, type JsonObject } from '../lib/json';
 
 const RECEIVED_INTERESTS_PAGE_SIZE = 30;
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { recordingApi } from '../test/recording_http';
 import type { ApiClient } from './api_client';
 import { catalogPersonalities, catalogSpecies } from './api_pets';
-import { JsonTypeError } from './errors';
+import { JsonTypeError } from '../lib/errors';
 
 /** A reply every pet endpoint can read, so each request case only states what it sends. */
 const readable = { pet: { id: 1 }, items: [], ids: [] };

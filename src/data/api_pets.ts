@@ -11,7 +11,7 @@ import {
   readRequiredObject,
   readText,
   type JsonObject,
-} from './json';
+} from '../lib/json';
 
 const CATALOG_PAGE_SIZE = 12;
 const FAVORITES_PAGE_SIZE = 5;

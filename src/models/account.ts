@@ -6,7 +6,7 @@ import {
   readText,
   readTextOr,
   type JsonObject,
-} from '../data/json';
+} from '../lib/json';
 
 export type AccountType = 'user' | 'clinic' | (string & {});
 export type AccountRole = 'adopter' | 'individual_donor' | 'ngo' | 'clinic_representative' | '' | (string & {});

@@ -1,4 +1,4 @@
-import { readInt, readIntOr, readObject, readRequiredInt, readText, readTextOr, type JsonObject } from '../data/json';
+import { readInt, readIntOr, readObject, readRequiredInt, readText, readTextOr, type JsonObject } from '../lib/json';
 
 export type AdoptionInterestStatus = 'sent' | 'read' | 'replied' | 'archived' | (string & {});
 

@@ -1,4 +1,4 @@
-import { readObject, readRequiredInt, readText, readTextOr, type JsonObject } from '../data/json';
+import { readObject, readRequiredInt, readText, readTextOr, type JsonObject } from '../lib/json';
 
 export type NotificationStatus = 'sent' | 'read' | 'archived' | (string & {});
 

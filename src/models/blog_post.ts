@@ -7,7 +7,7 @@ import {
   readText,
   readTextOr,
   type JsonObject,
-} from '../data/json';
+} from '../lib/json';
 
 /** An article as the blog list shows it. Image paths stay as the service gives them (see `ApiConfig.assetUrl`). */
 export interface BlogPostSummary {

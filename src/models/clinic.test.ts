@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from '../data/errors';
+import { JsonTypeError } from '../lib/errors';
 import { Clinic, type ClinicPromotion } from './clinic';
 
 const read = (json: Record<string, unknown>): Clinic => Clinic.fromJson({ id: 1, ...json });

@@ -8,7 +8,7 @@ import {
   readTextOr,
   type JsonObject,
   filePathsOf,
-} from '../data/json';
+} from '../lib/json';
 import { _doubleFromJson } from './account';
 
 /** A priced service of a clinic's public page; prices stay texts because the service sends them in many shapes. */

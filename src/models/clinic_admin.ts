@@ -1,4 +1,4 @@
-import { adminBoolValue, isJsonObject, readInt, readIntOr, readText, readTextOr, readDouble, type JsonObject } from '../data/json';
+import { adminBoolValue, isJsonObject, readInt, readIntOr, readText, readTextOr, readDouble, type JsonObject } from '../lib/json';
 import { _textForm } from './clinic';
 
 /** A JSON object the caller owns and may change (the administration pages edit and send these back). */

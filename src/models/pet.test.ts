@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from '../data/errors';
+import { JsonTypeError } from '../lib/errors';
 import { Pet } from './pet';
 
 const clinic = { id: 40, name: 'Clínica Vida Animal', city: 'Campinas', state: 'SP' };

@@ -14,7 +14,7 @@ import {
   readTextOr,
   type JsonObject,
   filePathsOf,
-} from '../data/json';
+} from '../lib/json';
 import { Clinic } from './clinic';
 
 export type PetGender = 'male' | 'female' | 'unknown' | (string & {});

@@ -1,4 +1,4 @@
-import { photoBoolValue, readInt, readIntOr, readOptionalRecords, readRequiredInt, readText, readTextOr, type JsonObject } from '../data/json';
+import { photoBoolValue, readInt, readIntOr, readOptionalRecords, readRequiredInt, readText, readTextOr, type JsonObject } from '../lib/json';
 
 /** One photo of an owner's animal; the list it came in gives the order. */
 export interface PetPhoto {

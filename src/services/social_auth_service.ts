@@ -1,4 +1,4 @@
-import { StateError } from '../data/errors';
+import { StateError } from '../lib/errors';
 import type { GoogleSignIn } from '../platform/ports';
 
 export interface SocialCredential {

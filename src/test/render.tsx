@@ -1,7 +1,7 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { NavigatorProvider } from '../app/navigator';
-import { ServicesProvider } from '../app/services';
+import { NavigatorProvider } from '../ui/navigator';
+import { ServicesProvider } from '../ui/services';
 import type { ApiClient } from '../data/api_client';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { SnackProvider } from '../ui/snack';

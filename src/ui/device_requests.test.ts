@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { errorText } from '../data/errors';
+import { errorText } from '../lib/errors';
 import { createFakePlatform, fakePickedImage } from '../platform/fakes';
 import type { LocationPermission } from '../platform/ports';
 import {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../data/errors';
+import { ApiException } from '../lib/errors';
 import { Clinic } from '../models/clinic';
 import { createFakePlatform } from '../platform/fakes';
 import {

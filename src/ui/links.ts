@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
-import { usePlatform } from '../app/services';
-import { errorText } from '../data/errors';
+import { usePlatform } from './services';
+import { errorText } from '../lib/errors';
 import { Clinic } from '../models/clinic';
 import type { Pet } from '../models/pet';
 import type { ExternalApps, InAppBrowser } from '../platform/ports';

@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { useBackHandler } from '../app/navigator';
+import { useBackHandler } from './navigator';
 import { Icon } from './icon';
 import './premium_dialog.css';
 

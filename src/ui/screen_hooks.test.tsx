@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../data/errors';
+import { ApiException } from '../lib/errors';
 import { deferred } from '../platform/fakes';
 import { useLoad, useSubmit } from './screen_hooks';
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { errorText } from '../data/errors';
+import { errorText } from '../lib/errors';
 
 /** True while the component is shown; async work checks it before touching state. */
 export function useMounted(): { readonly current: boolean } {

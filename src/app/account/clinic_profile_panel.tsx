@@ -19,7 +19,7 @@ import { Icon } from '../../ui/icon';
 import { _accountAddressLabel } from '../../ui/labels';
 import { isAllowedExternalUrl, openInAppBrowser } from '../../ui/links';
 import { useSnack } from '../../ui/snack';
-import { usePlatform } from '../services';
+import { usePlatform } from '../../ui/services';
 import { AccountSummaryRow } from './account_views';
 
 export function _clinicPageStatusLabel(status: string | undefined): string {

@@ -1,7 +1,7 @@
 import { personRemoveOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import type { ApiClient } from '../../data/api_client';
-import { errorText } from '../../data/errors';
+import { errorText } from '../../lib/errors';
 import { PremiumDialog, usePremiumDialogs } from '../../ui/premium_dialog';
 import { useMounted } from '../../ui/screen_hooks';
 import { useSnack } from '../../ui/snack';

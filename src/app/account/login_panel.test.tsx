@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException, StateError } from '../../data/errors';
+import { ApiException, StateError } from '../../lib/errors';
 import { storageKeys } from '../../data/session_store';
 import { createFakePlatform, deferred, type FakePlatform } from '../../platform/fakes';
 import { recordingApi } from '../../test/recording_http';

@@ -20,9 +20,9 @@ import { Icon } from '../../ui/icon';
 import { IonSpinner } from '../../ui/ionic';
 import { PlaceholderPage } from '../../ui/page_scaffold';
 import { useMounted, useSubmit } from '../../ui/screen_hooks';
-import type { SessionCallbacks } from '../home_shell';
-import { useNavigator } from '../navigator';
-import { usePlatform } from '../services';
+import type { SessionCallbacks } from '../session_callbacks';
+import { useNavigator } from '../../ui/navigator';
+import { usePlatform } from '../../ui/services';
 import './login_panel.css';
 
 export interface LoginPanelProps extends Pick<SessionCallbacks, 'onLogin' | 'onBiometricLogin' | 'onRegister' | 'onSocialLogin'> {

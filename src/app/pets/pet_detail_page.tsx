@@ -21,7 +21,7 @@ import {
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiConfig } from '../../config/api_config';
 import type { ApiClient } from '../../data/api_client';
-import { errorText } from '../../data/errors';
+import { errorText } from '../../lib/errors';
 import type { GuestFavoriteStore } from '../../data/session_store';
 import type { Account } from '../../models/account';
 import type { Clinic } from '../../models/clinic';
@@ -37,8 +37,8 @@ import { useLoad, useMounted } from '../../ui/screen_hooks';
 import { ErrorState, PremiumSection } from '../../ui/shared_views';
 import { PetPhotoGallery, usePageController } from '../../ui/pet_photo_gallery';
 import { useSnack } from '../../ui/snack';
-import { useNavigator } from '../navigator';
-import { usePlatform } from '../services';
+import { useNavigator } from '../../ui/navigator';
+import { usePlatform } from '../../ui/services';
 import { ReportPetDialog } from './pet_report_dialog';
 import {
   _distanceText,

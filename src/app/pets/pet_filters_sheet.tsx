@@ -3,7 +3,7 @@ import type { FrameworkDelegate } from '@ionic/core/components';
 import { useRef, useState } from 'react';
 import { Icon } from '../../ui/icon';
 import { ensureDefined, IonModal, IonRange, IonSegment, IonSegmentButton, IonSelect, IonSelectOption } from '../../ui/ionic';
-import { useBackHandler } from '../navigator';
+import { useBackHandler } from '../../ui/navigator';
 import { _clearedFilters, type _PetFilters } from './pet_filters';
 import './pet_filters_sheet.css';
 

@@ -10,7 +10,7 @@ import { IonSpinner } from '../../ui/ionic';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useSubmit } from '../../ui/screen_hooks';
 import { ProfileEditorSectionHeader, PublicContactSuccess } from '../../ui/shared_views';
-import { useNavigator } from '../navigator';
+import { useNavigator } from '../../ui/navigator';
 import './pet_forms.css';
 
 export interface PetInterestPageProps {

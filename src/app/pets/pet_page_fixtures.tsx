@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { Account } from '../../models/account';
-import { useNavigator } from '../navigator';
+import { useNavigator } from '../../ui/navigator';
 
 /** Test helpers for the pet pages: a pet as the service sends it, and an opener that awaits a page. */
 export function petJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {

@@ -7,7 +7,7 @@ import { Pet } from '../../models/pet';
 import { deferred, FakeSecureStorage } from '../../platform/fakes';
 import type { Position } from '../../platform/ports';
 import { connectionLost, type Reply } from '../../test/recording_http';
-import { useNavigator } from '../navigator';
+import { useNavigator } from '../../ui/navigator';
 import type { PetDetailPageProps } from './pet_detail_page';
 import { account, catalogue, held, ids, mountPetsTab, petJson, snackText, tileNames } from './pets_page_fixtures';
 

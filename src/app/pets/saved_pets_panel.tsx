@@ -2,7 +2,7 @@ import { chevronDown, heart, heartOutline, location, refresh } from 'ionicons/ic
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { ApiConfig } from '../../config/api_config';
 import type { ApiClient } from '../../data/api_client';
-import { errorText } from '../../data/errors';
+import { errorText } from '../../lib/errors';
 import type { Account } from '../../models/account';
 import { Pet } from '../../models/pet';
 import { Icon } from '../../ui/icon';
@@ -12,7 +12,7 @@ import { _petMeta } from '../../ui/labels';
 import { useGeneration, useMounted } from '../../ui/screen_hooks';
 import { NetworkThumb } from '../../ui/shared_views';
 import { useSnack } from '../../ui/snack';
-import { useNavigator } from '../navigator';
+import { useNavigator } from '../../ui/navigator';
 import './saved_pets_panel.css';
 
 const PetDetailPage = lazy(() => import('./pet_detail_page'));

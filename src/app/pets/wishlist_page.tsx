@@ -2,8 +2,8 @@ import { location as locationIcon, notifications } from 'ionicons/icons';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { catalogSpecies } from '../../data/api_pets';
 import type { ApiClient } from '../../data/api_client';
-import { errorText } from '../../data/errors';
-import type { JsonObject } from '../../data/json';
+import { errorText } from '../../lib/errors';
+import type { JsonObject } from '../../lib/json';
 import type { Account } from '../../models/account';
 import type { Position } from '../../platform/ports';
 import { _alertFormPosition } from '../../ui/device_requests';
@@ -11,8 +11,8 @@ import { Icon } from '../../ui/icon';
 import { IonRange, IonSpinner } from '../../ui/ionic';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useMounted } from '../../ui/screen_hooks';
-import { useNavigator } from '../navigator';
-import { usePlatform } from '../services';
+import { useNavigator } from '../../ui/navigator';
+import { usePlatform } from '../../ui/services';
 import './pet_forms.css';
 
 export interface WishlistPageProps {
