@@ -2,6 +2,7 @@ import { alertCircleOutline, checkmarkCircle, paw, refresh } from 'ionicons/icon
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { ApiConfig } from '../config/api_config';
 import { Icon } from './icon';
+import { IonSpinner } from './ionic';
 import './shared_views.css';
 
 /**
@@ -176,3 +177,15 @@ export {
   PublicContactSuccess as _PublicContactSuccess,
   ProfileEditorSectionHeader as _ProfileEditorSectionHeader,
 };
+
+/**
+ * The one progress view: a ring, named for assistive technology. `fill` centres it in the space
+ * a whole page or panel would take; otherwise it sits inline (a further page, a lazy page's wait).
+ */
+export function LoadingView({ fill = false, label = 'Carregando' }: { fill?: boolean; label?: string }) {
+  return (
+    <div className={fill ? 'loading-view loading-view-fill' : 'loading-view'}>
+      <IonSpinner name="circular" aria-label={label} />
+    </div>
+  );
+}
