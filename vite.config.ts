@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { EAGER_COMPILE_HINT } from './scripts/eager-compile-hint.mjs';
+import { ioniconsPerIcon } from './scripts/ionicons-per-icon.mjs';
 
 /**
  * Nearly all of the entry chunk runs before the catalogue's first tiles show. The hint has V8
@@ -28,7 +29,7 @@ function eagerEntryChunk(): Plugin {
 // `--mode e2e` builds the release bundle with the test-only platform fakes switched in.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), eagerEntryChunk()],
+  plugins: [ioniconsPerIcon(), react(), eagerEntryChunk()],
   define: {
     __TEST_CONTROLS__: JSON.stringify(mode === 'e2e' || mode === 'test'),
   },
@@ -42,7 +43,7 @@ export default defineConfig(({ mode }) => ({
   preview: { host: '127.0.0.1', port: 4173 },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}', 'stand-in/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'stand-in/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     css: false,
