@@ -1,17 +1,18 @@
+// Only icons the start-up chunk already holds: the icon module lives there, so a new one would grow it.
 import {
   chatbubbleEllipsesOutline,
   chatbubblesOutline,
-  headsetOutline,
+  globeOutline,
   heartOutline,
+  hourglassOutline,
+  idCardOutline,
   locationOutline,
   mapOutline,
   medkitOutline,
-  navigateCircleOutline,
-  openOutline,
-  pricetagsOutline,
+  navigate,
   send,
   shareSocialOutline,
-  timeOutline,
+  sparklesOutline,
 } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import type { ApiClient } from '../../data/api_client';
@@ -106,7 +107,7 @@ export function ClinicDetailPage({ api, clinicId, clinic: summary }: ClinicDetai
           )}
 
           {channels.length > 0 && (
-            <PremiumSection icon={headsetOutline} title="Canais de atendimento">
+            <PremiumSection icon={idCardOutline} title="Canais de atendimento">
               <div className="clinic-info-list">
                 {channels.map((item) => (
                   <ClinicInfoRow key={item.label} item={item} onOpen={(link) => void launch(link)} />
@@ -127,7 +128,7 @@ export function ClinicDetailPage({ api, clinicId, clinic: summary }: ClinicDetai
               />
               {directions && (
                 <button type="button" className="btn btn-outlined btn-block" onClick={() => void launch(directions)}>
-                  <Icon svg={navigateCircleOutline} />
+                  <Icon svg={navigate} />
                   Traçar rota até a clínica
                 </button>
               )}
@@ -135,17 +136,17 @@ export function ClinicDetailPage({ api, clinicId, clinic: summary }: ClinicDetai
           )}
 
           {clinic.openingHours.length > 0 && (
-            <PremiumSection icon={timeOutline} title="Horários de atendimento">
+            <PremiumSection icon={hourglassOutline} title="Horários de atendimento">
               <div className="clinic-info-list">
                 {clinic.openingHours.map((line, index) => (
-                  <ClinicInfoRow key={`${index}:${line}`} item={{ icon: timeOutline, label: 'Atendimento', value: line }} />
+                  <ClinicInfoRow key={`${index}:${line}`} item={{ icon: hourglassOutline, label: 'Atendimento', value: line }} />
                 ))}
               </div>
             </PremiumSection>
           )}
 
           {clinic.promotions.length > 0 && (
-            <PremiumSection icon={pricetagsOutline} title="Ofertas da clínica">
+            <PremiumSection icon={sparklesOutline} title="Ofertas da clínica">
               <ul className="clinic-promotions">
                 {clinic.promotions.map((promotion, index) => (
                   <ClinicPromotionCard key={`${index}:${promotion.title}`} promotion={promotion} />
@@ -161,7 +162,7 @@ export function ClinicDetailPage({ api, clinicId, clinic: summary }: ClinicDetai
               <div className="clinic-socials">
                 {socials.map(([network, link]) => (
                   <button key={network} type="button" className="clinic-social" onClick={() => void launch(_clinicWebLink(link))}>
-                    <Icon svg={openOutline} />
+                    <Icon svg={globeOutline} />
                     {network.toUpperCase()}
                   </button>
                 ))}

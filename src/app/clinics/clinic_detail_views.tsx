@@ -1,13 +1,14 @@
+// Only icons the start-up chunk already holds: the icon module lives there, so a new one would grow it.
 import {
   chatbubbleEllipsesOutline,
-  heartCircleOutline,
+  chevronForward,
+  eyeOutline,
   locationOutline,
   medkitOutline,
   navigateOutline,
-  openOutline,
-  playCircleOutline,
-  pricetagOutline,
+  ribbonOutline,
   shieldCheckmark,
+  sparkles,
 } from 'ionicons/icons';
 import { Clinic, type ClinicPromotion, type ClinicServiceItem } from '../../models/clinic';
 import { Icon } from '../../ui/icon';
@@ -52,7 +53,7 @@ export function ClinicHeroCard({
       <ul className="clinic-hero-pills" aria-label="Destaques">
         <ClinicHeroPill icon={shieldCheckmark} label="Clínica parceira" />
         {distanceKm !== undefined && <ClinicHeroPill icon={navigateOutline} label={`${_distanceText(distanceKm)} km de você`} />}
-        {clinic.supportsAdoptionSeal && <ClinicHeroPill icon={heartCircleOutline} label="Eu apoio a adoção" />}
+        {clinic.supportsAdoptionSeal && <ClinicHeroPill icon={ribbonOutline} label="Eu apoio a adoção" />}
         {serviceCount > 0 && <ClinicHeroPill icon={medkitOutline} label={`${serviceCount} serviços`} />}
       </ul>
       <button type="button" className="btn btn-filled btn-block" onClick={onContact}>
@@ -75,7 +76,7 @@ export function ClinicServiceCard({ item }: { item: ClinicServiceItem }) {
 export function ClinicPromotionCard({ promotion }: { promotion: ClinicPromotion }) {
   return (
     <li className="clinic-promotion">
-      <Icon svg={pricetagOutline} className="clinic-promotion-icon" />
+      <Icon svg={sparkles} className="clinic-promotion-icon" />
       <span className="clinic-promotion-text">
         <strong className="clinic-promotion-title">{promotion.title}</strong>
         {promotion.description && <span className="clinic-promotion-description">{promotion.description}</span>}
@@ -87,9 +88,9 @@ export function ClinicPromotionCard({ promotion }: { promotion: ClinicPromotion 
 /** The clinic's video, watched in the in-app browser; an address that does not read as one keeps the button off. */
 export function ClinicVideoCard({ clinic, onWatch }: { clinic: Clinic; onWatch: () => void }) {
   return (
-    <PremiumSection icon={playCircleOutline} title={_videoTitle(clinic)}>
+    <PremiumSection icon={eyeOutline} title={_videoTitle(clinic)}>
       <button type="button" className="btn btn-outlined btn-block" disabled={!_parsesAsAddress(clinic.youtubeUrl)} onClick={onWatch}>
-        <Icon svg={playCircleOutline} />
+        <Icon svg={eyeOutline} />
         Assistir ao vídeo
       </button>
     </PremiumSection>
@@ -114,7 +115,7 @@ export function ClinicInfoRow({ item, onOpen }: { item: _ClinicInfoItem; onOpen?
   return (
     <button type="button" className="clinic-info clinic-info-link" onClick={() => onOpen(link)}>
       {inner}
-      <Icon svg={openOutline} className="clinic-info-open" />
+      <Icon svg={chevronForward} className="clinic-info-open" />
     </button>
   );
 }

@@ -1,6 +1,8 @@
+// Only icons the start-up chunk already holds: the icon module lives there, so a new one would grow it.
 import {
   arrowForward,
   checkmark,
+  chevronDown,
   chevronForward,
   locate,
   locationOutline,
@@ -9,7 +11,6 @@ import {
   refresh,
   search,
   shieldCheckmark,
-  swapVertical,
 } from 'ionicons/icons';
 import { memo, useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { Clinic } from '../../models/clinic';
@@ -190,8 +191,8 @@ function ClinicSortMenu({ sort, onSort }: { sort: string; onSort: (code: string)
         aria-controls={open ? menuId : undefined}
         onClick={() => setOpen((value) => !value)}
       >
-        <Icon svg={swapVertical} />
         {_sortButtonLabel(sort)}
+        <Icon svg={chevronDown} />
       </button>
       {open && (
         <>

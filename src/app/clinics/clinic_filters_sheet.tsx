@@ -1,3 +1,4 @@
+// Only icons the start-up chunk already holds: the icon module lives there, so a new one would grow it.
 import { close, medkitOutline, refresh, search } from 'ionicons/icons';
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { useRef, useState } from 'react';

@@ -1,4 +1,5 @@
-import { callOutline, chatbubbleEllipsesOutline, globeOutline, mailOutline, phonePortraitOutline } from 'ionicons/icons';
+// Only icons the start-up chunk already holds: the icon module lives there, so a new one would grow it.
+import { call, callOutline, chatbubbleEllipsesOutline, globeOutline, mailOutline } from 'ionicons/icons';
 import { Clinic, ClinicServiceItem } from '../../models/clinic';
 import { _emailUri, _phoneUri, _websiteUri, _whatsappUri, isAllowedExternalUrl } from '../../ui/links';
 
@@ -49,7 +50,7 @@ export function _contactChannels(clinic: Clinic): _ClinicInfoItem[] {
   const channels: Array<[string, string, string | undefined, (value: string) => string | undefined]> = [
     ['WhatsApp', chatbubbleEllipsesOutline, clinic.whatsapp, _whatsappUri],
     ['Telefone', callOutline, clinic.phone1, _phoneUri],
-    ['Telefone 2', phonePortraitOutline, clinic.phone2, _phoneUri],
+    ['Telefone 2', call, clinic.phone2, _phoneUri],
     ['Email', mailOutline, clinic.email, _emailUri],
     ['Site', globeOutline, clinic.website, _websiteUri],
   ];

@@ -1,3 +1,4 @@
+// Only icons the start-up chunk already holds: the icon module lives there, so a new one would grow it.
 import { chevronDown, medkitOutline, options as tune } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useMemo, useReducer, useRef } from 'react';
 import type { ApiClient } from '../../data/api_client';
