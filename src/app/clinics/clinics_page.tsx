@@ -1,6 +1,6 @@
 // Only icons the start-up chunk already holds: the icon module lives there, so a new one would grow it.
 import { chevronDown, medkitOutline, options as tune } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useMemo, useReducer, useRef } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import type { ApiClient } from '../../data/api_client';
 import type { PagedResult } from '../../data/api_core';
 import { errorText } from '../../lib/errors';
@@ -309,7 +309,7 @@ export function ClinicsPage({ api }: ClinicsPageProps) {
   const filterCount = activeFilterCount(state);
   const hasPosition = _hasPosition(state);
 
-  let body;
+  let body: ReactNode;
   if (list.loading && clinics.length === 0) {
     body = <LoadingView fill />;
   } else if (list.error !== undefined && clinics.length === 0) {
