@@ -42,6 +42,7 @@ const accountTab = 4;
 
 // Tabs other than the pets tab load with their first visit, off the start-up path.
 const AccountPage = lazy(() => import('./account/account_page'));
+const ClinicsPage = lazy(() => import('./clinics/clinics_page'));
 
 /** The avatar's initial: the trimmed name's first character, upper-cased; none for a blank name. */
 export function avatarInitial(account: Account | undefined): string | undefined {
@@ -123,6 +124,9 @@ export function HomeShell(props: HomeShellProps) {
   switch (_selectedIndex) {
     case 0:
       page = <PetsPage api={api} account={account} guestFavoriteStore={props.guestFavoriteStore} onRegister={props.onRegister} />;
+      break;
+    case 1:
+      page = <ClinicsPage api={api} />;
       break;
     case accountTab:
       page = (

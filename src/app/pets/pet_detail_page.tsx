@@ -31,7 +31,7 @@ import { Icon } from '../../ui/icon';
 import { IonSpinner } from '../../ui/ionic';
 import { _petAgeLabel, _sizeLabel } from '../../ui/labels';
 import { _launchExternalUri, _petRegionMapUri } from '../../ui/links';
-import { PageScaffold, PlaceholderPage } from '../../ui/page_scaffold';
+import { PageScaffold } from '../../ui/page_scaffold';
 import { usePremiumDialogs } from '../../ui/premium_dialog';
 import { useLoad, useMounted } from '../../ui/screen_hooks';
 import { ErrorState, PremiumSection } from '../../ui/shared_views';
@@ -62,6 +62,7 @@ export interface PetDetailPageProps {
 }
 
 const PetInterestPage = lazy(() => import('./pet_interest_page'));
+const ClinicDetailPage = lazy(() => import('../clinics/clinic_detail_page'));
 
 const _autoplayIntervalMs = 4000;
 const _autoplayDurationMs = 520;
@@ -247,7 +248,11 @@ export default function PetDetailPage(props: PetDetailPageProps) {
   }
 
   function _openClinic(clinic: Clinic): void {
-    void navigator.push(<PlaceholderPage title={clinic.name} />);
+    void navigator.push(
+      <Suspense fallback={<PageLoading title="Perfil da clínica" />}>
+        <ClinicDetailPage api={api} clinicId={clinic.id} clinic={clinic} />
+      </Suspense>,
+    );
   }
 
   function _openRelated(related: Pet): void {

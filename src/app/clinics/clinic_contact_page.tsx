@@ -1,0 +1,153 @@
+// Only icons the start-up chunk already holds: the icon module lives there, so a new one would grow it.
+import { callOutline, chatbubblesOutline, mailOpenOutline, mailOutline, personOutline, send } from 'ionicons/icons';
+import { useState, type FormEvent } from 'react';
+import type { ApiClient } from '../../data/api_client';
+import type { Clinic } from '../../models/clinic';
+import { Icon } from '../../ui/icon';
+import { BrazilianPhoneFormatter } from '../../ui/input_formatters';
+import { IonSpinner } from '../../ui/ionic';
+import { useNavigator } from '../../ui/navigator';
+import { PageScaffold } from '../../ui/page_scaffold';
+import { useSubmit } from '../../ui/screen_hooks';
+import { PublicContactSuccess } from '../../ui/shared_views';
+import { TextField } from '../../ui/text_field';
+import './clinic_contact_page.css';
+
+export interface ClinicContactPageProps {
+  readonly api: ApiClient;
+  readonly clinic: Clinic;
+}
+
+export const _messageLimit = 1000;
+
+export interface _ClinicContactValues {
+  readonly name: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly message: string;
+}
+
+interface _FieldErrors {
+  readonly name?: string;
+  readonly email?: string;
+  readonly message?: string;
+}
+
+/** The form's checks, run only when sending; the phone is optional and never checked. */
+export function _validateClinicContact(values: _ClinicContactValues): _FieldErrors {
+  return {
+    name: values.name.trim().length >= 2 ? undefined : 'Informe seu nome',
+    email: values.email.includes('@') ? undefined : 'Informe um e-mail válido',
+    message: values.message.trim().length >= 10 ? undefined : 'Detalhe sua mensagem',
+  };
+}
+
+/** A visitor's message to a clinic through the service, without signing in. */
+export function ClinicContactPage({ api, clinic }: ClinicContactPageProps) {
+  const navigator = useNavigator();
+  const [_name, setName] = useState('');
+  const [_email, setEmail] = useState('');
+  const [_phone, setPhone] = useState('');
+  const [_message, setMessage] = useState('');
+  const [_sent, setSent] = useState(false);
+  const [fieldErrors, setFieldErrors] = useState<_FieldErrors>({});
+  const { busy: _sending, error: _error, submit } = useSubmit();
+
+  function _submit(event: FormEvent): void {
+    event.preventDefault();
+    const errors = _validateClinicContact({ name: _name, email: _email, phone: _phone, message: _message });
+    setFieldErrors(errors);
+    if (errors.name || errors.email || errors.message) return;
+    void submit(
+      () => api.sendPublicClinicContact(clinic.id, _name.trim(), _email.trim(), _message.trim(), _phone.trim()),
+      () => setSent(true),
+    );
+  }
+
+  if (_sent) {
+    return (
+      <PageScaffold title="Falar com a clínica">
+        <div className="clinic-contact">
+          <PublicContactSuccess
+            title="Mensagem enviada!"
+            message={`${clinic.name} recebeu seu contato e poderá continuar a conversa pelos canais informados.`}
+            icon={mailOpenOutline}
+            accent="var(--clinic-contact-accent)"
+            onDone={() => navigator.pop()}
+          />
+        </div>
+      </PageScaffold>
+    );
+  }
+
+  return (
+    <PageScaffold title="Falar com a clínica">
+      <form className="clinic-contact" noValidate onSubmit={_submit}>
+        <p className="clinic-contact-banner">
+          <Icon svg={chatbubblesOutline} />
+          <span>Converse diretamente com {clinic.name}</span>
+        </p>
+
+        <TextField
+          id="clinic-contact-name"
+          label="Seu nome"
+          icon={personOutline}
+          autoCapitalize="words"
+          autoComplete="name"
+          value={_name}
+          onChange={setName}
+          error={fieldErrors.name}
+        />
+        <TextField
+          id="clinic-contact-email"
+          label="Seu e-mail"
+          icon={mailOutline}
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+          value={_email}
+          onChange={setEmail}
+          error={fieldErrors.email}
+        />
+        <TextField
+          id="clinic-contact-phone"
+          label="Telefone/WhatsApp"
+          icon={callOutline}
+          type="tel"
+          autoComplete="tel"
+          inputMode="tel"
+          value={_phone}
+          // The mask rebuilds the whole text from its digits; the cursor ends up after them.
+          onChange={(text) => setPhone(BrazilianPhoneFormatter.format(text).text)}
+        />
+        <div className="clinic-contact-message">
+          <TextField
+            id="clinic-contact-message"
+            label="Como podemos ajudar?"
+            icon={chatbubblesOutline}
+            multiline
+            rows={5}
+            maxLength={_messageLimit}
+            value={_message}
+            onChange={setMessage}
+            error={fieldErrors.message}
+          />
+          <span className="clinic-contact-counter" aria-hidden="true">
+            {_message.length}/{_messageLimit}
+          </span>
+        </div>
+
+        {_error && (
+          <p className="clinic-contact-error" role="alert">
+            {_error}
+          </p>
+        )}
+
+        <button type="submit" className="btn btn-filled btn-block" disabled={_sending}>
+          {_sending ? <IonSpinner name="circular" className="clinic-contact-spinner" /> : <Icon svg={send} />}
+          Enviar mensagem
+        </button>
+      </form>
+    </PageScaffold>
+  );
+}
