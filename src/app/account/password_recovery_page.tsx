@@ -11,7 +11,7 @@ import {
   sendOutline,
   shieldOutline,
 } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { ApiClient } from '../../data/api_client';
 import { Icon } from '../../ui/icon';
 import { IonSpinner } from '../../ui/ionic';
@@ -62,6 +62,12 @@ export function ForgotPasswordPage({ api }: { api: ApiClient }) {
   const [resetOpen, setResetOpen] = useState(false);
   const requesting = useSubmit();
   const resetting = useSubmit();
+  const feedback = useRef<HTMLDivElement>(null);
+
+  // The answer lands under the reset card, below the fold on a phone: bring it into view.
+  useEffect(() => {
+    if (_success !== undefined || _error !== undefined) feedback.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [_success, _error]);
 
   function _started(): void {
     setError(undefined);
@@ -133,7 +139,7 @@ export function ForgotPasswordPage({ api }: { api: ApiClient }) {
           >
             {requesting.busy ? (
               <>
-                <IonSpinner name="circular" className="form-busy" />
+                <IonSpinner name="circular" className="form-busy" aria-hidden="true" />
                 Enviando...
               </>
             ) : (
@@ -201,7 +207,7 @@ export function ForgotPasswordPage({ api }: { api: ApiClient }) {
               >
                 {resetting.busy ? (
                   <>
-                    <IonSpinner name="circular" className="form-busy" />
+                    <IonSpinner name="circular" className="form-busy" aria-hidden="true" />
                     Redefinindo...
                   </>
                 ) : (
@@ -215,10 +221,12 @@ export function ForgotPasswordPage({ api }: { api: ApiClient }) {
           )}
         </section>
 
-        {_success !== undefined && (
-          <AuthFeedback message={_success} icon={checkmarkCircleOutline} color="var(--recovery-success)" role="status" />
-        )}
-        {_error !== undefined && <AuthFeedback message={_error} icon={alertCircleOutline} color="var(--acolhy-danger)" role="alert" />}
+        <div ref={feedback} className="recovery-feedbacks">
+          {_success !== undefined && (
+            <AuthFeedback message={_success} icon={checkmarkCircleOutline} color="var(--recovery-success)" role="status" />
+          )}
+          {_error !== undefined && <AuthFeedback message={_error} icon={alertCircleOutline} color="var(--acolhy-danger)" role="alert" />}
+        </div>
       </div>
     </PageScaffold>
   );

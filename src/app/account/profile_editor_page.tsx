@@ -459,7 +459,7 @@ export function EditProfilePage({ api, account }: EditProfilePageProps) {
             disabled={locating.busy}
             onClick={() => void _useCurrentLocation()}
           >
-            {locating.busy ? <IonSpinner name="circular" className="form-busy" /> : <Icon svg={locateOutline} size={20} />}
+            {locating.busy ? <IonSpinner name="circular" className="form-busy" aria-hidden="true" /> : <Icon svg={locateOutline} size={20} />}
             Usar localização atual
           </button>
           {hasCoordinates && (
@@ -480,7 +480,7 @@ export function EditProfilePage({ api, account }: EditProfilePageProps) {
           <button type="submit" className="btn btn-filled btn-block" disabled={saving.busy}>
             {saving.busy ? (
               <>
-                <IonSpinner name="circular" className="form-busy" />
+                <IonSpinner name="circular" className="form-busy" aria-hidden="true" />
                 Salvando dados...
               </>
             ) : (

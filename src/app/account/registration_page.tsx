@@ -510,7 +510,7 @@ export function RegistrationPage({ api, journey, onRegister }: RegistrationPageP
           <button type="submit" className="btn btn-filled btn-block" disabled={busy}>
             {busy ? (
               <>
-                <IonSpinner name="circular" className="form-busy" />
+                <IonSpinner name="circular" className="form-busy" aria-hidden="true" />
                 Enviando cadastro…
               </>
             ) : (
