@@ -136,7 +136,18 @@ function updateProfile(ctx: Ctx) {
   return json({ message: 'Perfil atualizado.', account: accountJson(ctx.state, account) });
 }
 
-/** Postal-code lookup: the seeded towns by their prefix, otherwise the region's capital. */
+/**
+ * Codes with a fixed answer, for the tests and the demo: a full address, one the lookup service knows
+ * without a position, and one it does not know at all.
+ */
+const SEEDED_CEPS: Readonly<Record<string, Readonly<Record<string, string | number>> | null>> = {
+  '01310100': { logradouro: 'Avenida Paulista', bairro: 'Bela Vista', cidade: 'São Paulo', estado: 'SP', latitude: -23.561414, longitude: -46.655881 },
+  '80240210': { logradouro: 'Avenida do Batel', bairro: 'Batel', cidade: 'Curitiba', estado: 'PR', latitude: -25.442366, longitude: -49.289624 },
+  '88015200': { logradouro: 'Rua Felipe Schmidt', bairro: 'Centro', cidade: 'Florianópolis', estado: 'SC' },
+  '12345678': null,
+};
+
+/** Postal-code lookup: the seeded codes, then the seeded towns by their prefix, otherwise the region's capital. */
 function lookupCep(digits: string) {
   const city =
     CITIES.find((item) => item.cepPrefix === digits.slice(0, 5)) ??
@@ -356,8 +367,9 @@ export function registerAccountRoutes(router: Router): void {
     .get('/api/v1/cep/:cep', ({ params }) => {
       const digits = (params.cep ?? '').replace(/\D/g, '');
       if (digits.length !== 8) throw new HttpError(422, 'CEP inválido.');
-      if (/^(\d)\1{7}$/.test(digits)) throw new HttpError(404, 'CEP não encontrado.');
-      const data = lookupCep(digits);
+      const seeded = SEEDED_CEPS[digits];
+      if (seeded === null || /^(\d)\1{7}$/.test(digits)) throw new HttpError(404, 'CEP não encontrado.');
+      const data = seeded ? { cep: formatCep(digits), complemento: '', ...seeded } : lookupCep(digits);
       return json({ data, ...data });
     });
 }

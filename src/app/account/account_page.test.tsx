@@ -10,6 +10,7 @@ function renderPage(account: Account | undefined) {
   const { api, http } = recordingApi('token');
   http.fallback = { json: { items: [], pagination: { page: 1, total_pages: 1, total: 0 } } };
   const onLogout = vi.fn(async () => {});
+  const onAccountChanged = vi.fn((_account: Account) => {});
   const props: AccountPageProps = {
     api,
     account,
@@ -18,10 +19,10 @@ function renderPage(account: Account | undefined) {
     onRegister: async () => {},
     onSocialLogin: async () => {},
     onLogout,
-    onAccountChanged: () => {},
+    onAccountChanged,
   };
   const view = renderScreen(<AccountPage {...props} />, { api, http });
-  return { ...view, onLogout };
+  return { ...view, onLogout, onAccountChanged };
 }
 
 const account = (changes: Partial<Account>): Account => ({
@@ -118,6 +119,23 @@ describe('the profile card', () => {
     renderPage(account({ type }));
     await userEvent.click(screen.getByRole('button', { name: button }));
     expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+  });
+});
+
+describe('the profile editor', () => {
+  it('hands the saved account to the root and says "Dados atualizados."; leaving without saving does nothing', async () => {
+    const { http, onAccountChanged } = renderPage(account({}));
+    await userEvent.click(screen.getByRole('button', { name: 'Editar dados' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Voltar' }));
+    expect(onAccountChanged).not.toHaveBeenCalled();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Editar dados' }));
+    http.reply({ json: { account: { id: 7, type: 'user', role: 'adopter', name: 'Mariana R. Costa', email: 'mariana@exemplo.com.br' } } });
+    await userEvent.click(await screen.findByRole('button', { name: 'Salvar alterações' }));
+    await waitFor(() => expect(onAccountChanged).toHaveBeenCalledTimes(1));
+    expect(onAccountChanged.mock.calls[0]![0]).toMatchObject({ id: 7, name: 'Mariana R. Costa' });
+    expect(screen.getByTestId('snack-text')).toHaveTextContent('Dados atualizados.');
+    expect(screen.queryByRole('heading', { name: 'Meus dados' })).toBeNull();
   });
 });
 

@@ -13,12 +13,13 @@ import {
   shieldCheckmarkOutline,
   shieldHalfOutline,
 } from 'ionicons/icons';
+import { lazy, Suspense } from 'react';
 import type { ApiClient } from '../../data/api_client';
 import type { Account } from '../../models/account';
 import { Icon } from '../../ui/icon';
 import { _accountLocationLabel } from '../../ui/labels';
-import { PlaceholderPage } from '../../ui/page_scaffold';
 import { useMounted } from '../../ui/screen_hooks';
+import { LoadingView } from '../../ui/shared_views';
 import { useSnack } from '../../ui/snack';
 import type { SessionCallbacks } from '../session_callbacks';
 import { useNavigator } from '../../ui/navigator';
@@ -28,6 +29,8 @@ import { ClinicProfilePanel } from './clinic_profile_panel';
 import { useDeletionRequest } from './deletion_request';
 import { LoginPanel } from './login_panel';
 import './account_page.css';
+
+const EditProfilePage = lazy(() => import('./profile_editor_page').then((module) => ({ default: module.EditProfilePage })));
 
 export interface AccountPageProps extends SessionCallbacks {
   readonly api: ApiClient;
@@ -145,8 +148,11 @@ function SignedInPage({ api, account, onLogout, onAccountChanged }: AccountPageP
   const { _requestDeletion, dialogs } = useDeletionRequest(api);
 
   async function _openEditProfile(edited: Account): Promise<void> {
-    const title = edited.type === 'clinic' ? 'Dados da clínica' : 'Meus dados';
-    const result = await navigator.push<Account>(<PlaceholderPage title={title} />);
+    const result = await navigator.push<Account>(
+      <Suspense fallback={<LoadingView fill />}>
+        <EditProfilePage api={api} account={edited} />
+      </Suspense>,
+    );
     if (result === undefined || !mounted.current) return;
     onAccountChanged(result);
     snack.show('Dados atualizados.', { durationMs: 4000 });

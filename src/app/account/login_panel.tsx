@@ -13,17 +13,22 @@ import {
   pawOutline,
   peopleOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { LoginMode, type ApiClient } from '../../data/api_client';
 import { SecureBiometricPreferenceStore } from '../../data/session_store';
 import { Icon } from '../../ui/icon';
 import { IonSpinner } from '../../ui/ionic';
-import { PlaceholderPage } from '../../ui/page_scaffold';
 import { useMounted, useSubmit } from '../../ui/screen_hooks';
+import { LoadingView } from '../../ui/shared_views';
 import type { SessionCallbacks } from '../session_callbacks';
 import { useNavigator } from '../../ui/navigator';
 import { usePlatform } from '../../ui/services';
 import './login_panel.css';
+
+// The pages the panel opens load when first opened.
+const TutorNgoRegistrationPage = lazy(() => import('./registration_page').then((module) => ({ default: module.TutorNgoRegistrationPage })));
+const ClinicRegistrationPage = lazy(() => import('./registration_page').then((module) => ({ default: module.ClinicRegistrationPage })));
+const ForgotPasswordPage = lazy(() => import('./password_recovery_page').then((module) => ({ default: module.ForgotPasswordPage })));
 
 export interface LoginPanelProps extends Pick<SessionCallbacks, 'onLogin' | 'onBiometricLogin' | 'onRegister' | 'onSocialLogin'> {
   /** Handed on to the registration and password-recovery pages. */
@@ -254,15 +259,27 @@ export function LoginPanel(props: LoginPanelProps) {
   }
 
   async function _openForgotPassword(): Promise<void> {
-    await navigator.push(<PlaceholderPage title="Recuperar senha" />);
+    await navigator.push(
+      <Suspense fallback={<LoadingView fill />}>
+        <ForgotPasswordPage api={props.api} />
+      </Suspense>,
+    );
   }
 
   async function _openTutorRegistration(): Promise<void> {
-    await navigator.push(<PlaceholderPage title="Cadastro de Tutor & ONG" />);
+    await navigator.push(
+      <Suspense fallback={<LoadingView fill />}>
+        <TutorNgoRegistrationPage api={props.api} onRegister={props.onRegister} />
+      </Suspense>,
+    );
   }
 
   async function _openClinicRegistration(): Promise<void> {
-    await navigator.push(<PlaceholderPage title="Cadastro de clínica" />);
+    await navigator.push(
+      <Suspense fallback={<LoadingView fill />}>
+        <ClinicRegistrationPage api={props.api} />
+      </Suspense>,
+    );
   }
 
   function onFormSubmit(event: FormEvent): void {

@@ -454,7 +454,7 @@ describe('pages the tab opens', () => {
     expect(hearts()).toEqual(['Favoritar pet', 'Favoritar pet', 'Remover dos favoritos']);
   });
 
-  it('shows the alert form\'s confirmation and opens the registration placeholder', async () => {
+  it('shows the alert form\'s confirmation and opens the tutor registration', async () => {
     mountPetsTab();
     await loaded();
     await userEvent.click(screen.getByRole('button', { name: 'Criar alerta' }));
@@ -465,7 +465,7 @@ describe('pages the tab opens', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Salvar alerta de 25 km' }));
 
     await userEvent.click(screen.getByRole('button', { name: 'Quer cadastrar um pet?' }));
-    expect(await screen.findByRole('heading', { name: 'Cadastro' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'Cadastro de Tutor & ONG' })).toBeVisible();
   });
 
   it('pull-to-refresh reloads the page, then the hearts, and ends the refresher', async () => {

@@ -8,7 +8,6 @@ import type { Account } from '../../models/account';
 import { Pet } from '../../models/pet';
 import { _nearMePosition } from '../../ui/device_requests';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '../../ui/ionic';
-import { PlaceholderPage } from '../../ui/page_scaffold';
 import { useGeneration, useMounted } from '../../ui/screen_hooks';
 import { ErrorState } from '../../ui/shared_views';
 import { useSnack } from '../../ui/snack';
@@ -42,6 +41,9 @@ const _loadFiltersSheet = () =>
 const PetFiltersSheet = lazy(_loadFiltersSheet);
 const PetDetailPage = lazy(() => import('./pet_detail_page'));
 const WishlistPage = lazy(() => import('./wishlist_page'));
+const TutorNgoRegistrationPage = lazy(() =>
+  import('../account/registration_page').then((module) => ({ default: module.TutorNgoRegistrationPage })),
+);
 
 export interface PetsPageProps {
   readonly api: ApiClient;
@@ -465,8 +467,12 @@ export function PetsPage(props: PetsPageProps) {
   }
 
   function _openTutorRegistration(): void {
-    // The registration page (which takes `onRegister`) is not part of the app yet.
-    void navigator.push(<PlaceholderPage title="Cadastro" />);
+    const { api, onRegister } = latest.current;
+    void navigator.push(
+      <Suspense fallback={<PageLoading />}>
+        <TutorNgoRegistrationPage api={api} onRegister={onRegister} />
+      </Suspense>,
+    );
   }
 
   // The views get callbacks that never change identity, so memoised tiles and sections skip

@@ -1,0 +1,236 @@
+import {
+  alertCircleOutline,
+  checkmarkCircleOutline,
+  chevronDown,
+  keyOutline,
+  keypadOutline,
+  lockClosedOutline,
+  lockOpenOutline,
+  mailOutline,
+  refreshCircleOutline,
+  sendOutline,
+  shieldOutline,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import type { ApiClient } from '../../data/api_client';
+import { Icon } from '../../ui/icon';
+import { IonSpinner } from '../../ui/ionic';
+import { PageScaffold } from '../../ui/page_scaffold';
+import { useSubmit } from '../../ui/screen_hooks';
+import { TextField } from '../../ui/text_field';
+import './account_forms.css';
+import './password_recovery_page.css';
+
+function AuthHero({ kicker, title, text, icon }: { kicker: string; title: string; text: string; icon: string }) {
+  return (
+    <section className="form-hero recovery-hero" aria-labelledby="recovery-hero-title">
+      <span className="form-hero-icon">
+        <Icon svg={icon} size={24} />
+      </span>
+      <span className="form-hero-texts">
+        <span className="form-hero-kicker">{kicker}</span>
+        <h2 id="recovery-hero-title" className="form-hero-title">
+          {title}
+        </h2>
+      </span>
+      <p className="form-hero-text">{text}</p>
+    </section>
+  );
+}
+
+function AuthFeedback({ message, icon, color, role }: { message: string; icon: string; color: string; role: 'status' | 'alert' }) {
+  return (
+    <p className="recovery-feedback" role={role} style={{ '--feedback': color } as CSSProperties}>
+      <Icon svg={icon} size={20} />
+      <span>{message}</span>
+    </p>
+  );
+}
+
+/**
+ * Both halves of a reset by e-mail: ask for the instructions, then set a new password with the
+ * token they carry. Each half has its own busy flag, so either may run beside the other; the
+ * feedback shows whichever ended last.
+ */
+export function ForgotPasswordPage({ api }: { api: ApiClient }) {
+  const [_email, setEmail] = useState('');
+  const [_token, setToken] = useState('');
+  const [_password, setPassword] = useState('');
+  const [_confirmation, setConfirmation] = useState('');
+  const [_success, setSuccess] = useState<string | undefined>(undefined);
+  const [_error, setError] = useState<string | undefined>(undefined);
+  const [resetOpen, setResetOpen] = useState(false);
+  const requesting = useSubmit();
+  const resetting = useSubmit();
+  const feedback = useRef<HTMLDivElement>(null);
+
+  // The answer lands under the reset card, below the fold on a phone: bring it into view.
+  useEffect(() => {
+    if (_success !== undefined || _error !== undefined) feedback.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [_success, _error]);
+
+  function _started(): void {
+    setError(undefined);
+    setSuccess(undefined);
+  }
+
+  async function _requestLink(): Promise<void> {
+    const identifier = _email.trim();
+    if (identifier === '') {
+      setError('Informe seu email');
+      return;
+    }
+    await requesting.submit(
+      async () => {
+        _started();
+        await api.requestPasswordReset(identifier);
+      },
+      // The same answer whether or not the account exists, so the page tells nobody who is registered.
+      () => setSuccess('Se a conta existir, enviaremos o link.'),
+      setError,
+    );
+  }
+
+  async function _resetPassword(): Promise<void> {
+    // Empty fields go as they are: the service says what is missing.
+    await resetting.submit(
+      async () => {
+        _started();
+        await api.resetPassword(_email.trim(), _token.trim(), _password, _confirmation);
+      },
+      () => setSuccess('Senha redefinida. Voce ja pode entrar.'),
+      setError,
+    );
+  }
+
+  return (
+    <PageScaffold title="Recuperar senha">
+      <div className="form-page recovery-page">
+        <AuthHero
+          kicker="ACESSO PROTEGIDO"
+          title="Vamos recuperar sua conta."
+          text="Informe seu e-mail para receber as instruções de redefinição da senha."
+          icon={refreshCircleOutline}
+        />
+
+        <section className="card form-card recovery-card" aria-labelledby="recovery-request-title">
+          <div className="recovery-card-heading">
+            <h2 id="recovery-request-title" className="recovery-card-title">
+              Enviar instruções
+            </h2>
+            <p className="recovery-card-line">Usaremos apenas o e-mail vinculado à sua conta.</p>
+          </div>
+          <TextField
+            id="recovery-email"
+            label="E-mail da conta"
+            icon={mailOutline}
+            type="email"
+            inputMode="email"
+            autoComplete="email"
+            autoCapitalize="none"
+            value={_email}
+            onChange={setEmail}
+          />
+          <button
+            type="button"
+            className="btn btn-filled btn-block"
+            disabled={requesting.busy}
+            onClick={() => void _requestLink()}
+          >
+            {requesting.busy ? (
+              <>
+                <IonSpinner name="circular" className="form-busy" aria-hidden="true" />
+                Enviando...
+              </>
+            ) : (
+              <>
+                <Icon svg={sendOutline} size={20} />
+                Enviar instruções
+              </>
+            )}
+          </button>
+        </section>
+
+        <section className="card recovery-reset">
+          <h2 className="recovery-reset-heading">
+            <button
+              type="button"
+              className="recovery-reset-toggle"
+              aria-expanded={resetOpen}
+              aria-controls="recovery-reset-body"
+              onClick={() => setResetOpen((open) => !open)}
+            >
+              <span className="recovery-reset-icon">
+                <Icon svg={keypadOutline} size={20} />
+              </span>
+              <span className="recovery-reset-texts">
+                <span className="recovery-card-title">Já possui um token?</span>
+                <span className="recovery-card-line">Use o código enviado para seu e-mail.</span>
+              </span>
+              <Icon svg={chevronDown} size={20} className={resetOpen ? 'recovery-chevron open' : 'recovery-chevron'} />
+            </button>
+          </h2>
+          {resetOpen && (
+            <div id="recovery-reset-body" className="recovery-reset-body">
+              <TextField
+                id="recovery-token"
+                label="Token recebido"
+                icon={keyOutline}
+                autoComplete="one-time-code"
+                autoCapitalize="characters"
+                value={_token}
+                onChange={setToken}
+              />
+              <TextField
+                id="recovery-password"
+                label="Nova senha"
+                icon={lockClosedOutline}
+                type="password"
+                autoComplete="new-password"
+                value={_password}
+                onChange={setPassword}
+              />
+              <TextField
+                id="recovery-confirmation"
+                label="Confirmar nova senha"
+                icon={shieldOutline}
+                type="password"
+                autoComplete="new-password"
+                value={_confirmation}
+                onChange={setConfirmation}
+              />
+              <button
+                type="button"
+                className="btn btn-outlined btn-block"
+                disabled={resetting.busy}
+                onClick={() => void _resetPassword()}
+              >
+                {resetting.busy ? (
+                  <>
+                    <IonSpinner name="circular" className="form-busy" aria-hidden="true" />
+                    Redefinindo...
+                  </>
+                ) : (
+                  <>
+                    <Icon svg={lockOpenOutline} size={20} />
+                    Redefinir senha
+                  </>
+                )}
+              </button>
+            </div>
+          )}
+        </section>
+
+        <div ref={feedback} className="recovery-feedbacks">
+          {_success !== undefined && (
+            <AuthFeedback message={_success} icon={checkmarkCircleOutline} color="var(--recovery-success)" role="status" />
+          )}
+          {_error !== undefined && <AuthFeedback message={_error} icon={alertCircleOutline} color="var(--acolhy-danger)" role="alert" />}
+        </div>
+      </div>
+    </PageScaffold>
+  );
+}
+
+// The app's own name for the page; the capitalised one is what JSX and the hook rules need.
+export { ForgotPasswordPage as _ForgotPasswordPage };
