@@ -153,10 +153,11 @@ describe('list', () => {
     expect(opened.at(-1)).toMatchObject({ clinicId: 4, clinic: { id: 4, distanceKm: 3.25 } });
   });
 
-  it('opens the clinic registration placeholder from the header', async () => {
+  it('opens the clinic registration from the header', async () => {
     mountDirectory();
     await userEvent.click(screen.getByRole('button', { name: /Cadastre-se/ }));
-    expect(await screen.findByRole('heading', { name: 'Cadastro de clínica' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Cadastro de clínica', level: 1 })).toBeInTheDocument();
+    expect(screen.getByText('Conecte sua clínica a quem mais importa.')).toBeInTheDocument();
   });
 });
 

@@ -9,7 +9,7 @@ import { _nearMePosition, _positionIfAlreadyGranted } from '../../ui/device_requ
 import { Icon } from '../../ui/icon';
 import { IonContent, IonRefresher, IonRefresherContent } from '../../ui/ionic';
 import { useNavigator } from '../../ui/navigator';
-import { PageScaffold, PlaceholderPage } from '../../ui/page_scaffold';
+import { PageScaffold } from '../../ui/page_scaffold';
 import { usePagedList } from '../../ui/paged_list';
 import { useGeneration, useMounted } from '../../ui/screen_hooks';
 import { usePlatform } from '../../ui/services';
@@ -36,6 +36,9 @@ const _loadFiltersSheet = () =>
   });
 const ClinicFiltersSheet = lazy(_loadFiltersSheet);
 const ClinicDetailPage = lazy(() => import('./clinic_detail_page'));
+const ClinicRegistrationPage = lazy(() =>
+  import('../account/registration_page').then((module) => ({ default: module.ClinicRegistrationPage })),
+);
 
 export interface ClinicsPageProps {
   readonly api: ApiClient;
@@ -239,8 +242,11 @@ export function ClinicsPage({ api }: ClinicsPageProps) {
   }
 
   async function _openClinicRegistration(): Promise<void> {
-    // The clinic registration page (which takes the client) is not part of the app yet.
-    await navigator.push(<PlaceholderPage title="Cadastro de clínica" />);
+    await navigator.push(
+      <Suspense fallback={<LoadingView fill />}>
+        <ClinicRegistrationPage api={api} />
+      </Suspense>,
+    );
   }
 
   // The views get callbacks that never change identity, so memoised tiles skip re-rendering;
