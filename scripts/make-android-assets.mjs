@@ -2,6 +2,7 @@
 // files: `node scripts/make-android-assets.mjs` after the logo or the boot screen's colour changes.
 // The vector resources come from android-brand.mjs; sharp rasterises the icons of Android 7, which
 // predates adaptive icons.
+import { Buffer } from 'node:buffer';
 import console from 'node:console';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
