@@ -62,6 +62,12 @@ describe('location', () => {
     expect(locationPermissionFrom({ location, coarseLocation })).toBe(expected);
   });
 
+  it('asks only for approximate location, the one the Android manifest declares', async () => {
+    plugins.requestPermissions.mockResolvedValueOnce({ location: 'prompt', coarseLocation: 'granted' });
+    expect(await platform.location.requestPermission()).toBe('granted');
+    expect(plugins.requestPermissions).toHaveBeenCalledWith({ permissions: ['coarseLocation'] });
+  });
+
   it('asks for a medium-accuracy fix with no practical time limit', async () => {
     plugins.getCurrentPosition.mockResolvedValueOnce({ timestamp: 1, coords: { latitude: -25.43, longitude: -49.27 } });
     expect(await platform.location.getCurrentPosition()).toEqual({ latitude: -25.43, longitude: -49.27 });

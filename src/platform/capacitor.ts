@@ -203,8 +203,10 @@ const location: Location = {
   async checkPermission() {
     return locationPermissionFrom(await Geolocation.checkPermissions());
   },
+  // Only the approximate alias: the manifest declares no precise location, and asking for an
+  // undeclared permission makes Capacitor reject the whole request.
   async requestPermission() {
-    return locationPermissionFrom(await Geolocation.requestPermissions());
+    return locationPermissionFrom(await Geolocation.requestPermissions({ permissions: ['coarseLocation'] }));
   },
   async getCurrentPosition(): Promise<Position> {
     const { coords } = await Geolocation.getCurrentPosition({
