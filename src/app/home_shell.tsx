@@ -38,10 +38,13 @@ const _tabs = [
   { label: 'Conta', icon: personOutline, selectedIcon: person },
 ] as const;
 
+const assistantTab = 2;
+const exploreTab = 3;
 const accountTab = 4;
 
 // Tabs other than the pets tab load with their first visit, off the start-up path.
 const AccountPage = lazy(() => import('./account/account_page'));
+const ExplorePage = lazy(() => import('./content/explore_page'));
 
 /** The avatar's initial: the trimmed name's first character, upper-cased; none for a blank name. */
 export function avatarInitial(account: Account | undefined): string | undefined {
@@ -123,6 +126,17 @@ export function HomeShell(props: HomeShellProps) {
   switch (_selectedIndex) {
     case 0:
       page = <PetsPage api={api} account={account} guestFavoriteStore={props.guestFavoriteStore} onRegister={props.onRegister} />;
+      break;
+    case exploreTab:
+      page = (
+        <ExplorePage
+          api={api}
+          account={account}
+          onOpenAccount={() => setSelectedIndex(accountTab)}
+          onOpenAssistant={() => setSelectedIndex(assistantTab)}
+          onRegister={props.onRegister}
+        />
+      );
       break;
     case accountTab:
       page = (
