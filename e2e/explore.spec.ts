@@ -99,4 +99,15 @@ test.describe('explore tab', () => {
     const requests = await standIn<Array<{ path: string; authorization?: string }>>('GET', '/__stand-in/requests');
     expect(requests.filter((request) => request.path === '/api/v1/contact').at(-1)?.authorization).toMatch(/^Bearer /);
   });
+
+  test('"Cadastrar clínica" opens the clinic journey, "Cadastrar um pet" the tutor one', async ({ page }) => {
+    await openApp(page, { biometricSupported: false });
+    await openTab(page, 'Explorar');
+    await openCard(page, 'Cadastrar clínica');
+    await expect(page.getByRole('heading', { name: 'Cadastro de clínica', level: 1 })).toBeVisible();
+    await expect(page.getByText('Conecte sua clínica a quem mais importa.')).toBeVisible();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await openCard(page, 'Cadastrar um pet');
+    await expect(page.getByRole('heading', { name: 'Cadastro de Tutor & ONG', level: 1 })).toBeVisible();
+  });
 });
