@@ -5,6 +5,7 @@ import {
   createOutline,
   globeOutline,
   heart,
+  heartCircleOutline,
   hourglassOutline,
   locationOutline,
   logOutOutline,
@@ -23,6 +24,7 @@ import { useSnack } from '../../ui/snack';
 import type { SessionCallbacks } from '../session_callbacks';
 import { useNavigator } from '../../ui/navigator';
 import { FavoritePetsPanel } from '../pets/saved_pets_panel';
+import { OwnerPetsPanel } from '../owner/owner_pets_panel';
 import { AccountSectionLabel, AccountSummaryRow } from './account_views';
 import { ClinicProfilePanel } from './clinic_profile_panel';
 import { useDeletionRequest } from './deletion_request';
@@ -153,7 +155,7 @@ function SignedInPage({ api, account, onLogout, onAccountChanged }: AccountPageP
   }
 
   const isClinic = account.type === 'clinic';
-  // The owner's section (messages and pets) joins between the clinic and discoveries sections.
+  const isOwner = account.role === 'individual_donor' || account.role === 'ngo';
   const showsDiscoveries = account.role !== 'clinic_representative';
   const clinicPanel = isClinic && account.id < 0;
 
@@ -169,6 +171,17 @@ function SignedInPage({ api, account, onLogout, onAccountChanged }: AccountPageP
             accent="var(--account-violet)"
           />
           <ClinicProfilePanel account={account} api={api} onEditProfile={() => void _openEditProfile(account)} />
+        </>
+      )}
+      {isOwner && (
+        <>
+          <AccountSectionLabel
+            kicker="MINHA JORNADA"
+            title="Cuide das conexões que você criou"
+            icon={heartCircleOutline}
+            accent="var(--acolhy-primary)"
+          />
+          <OwnerPetsPanel api={api} />
         </>
       )}
       {showsDiscoveries && (
