@@ -25,6 +25,7 @@ import type { SessionCallbacks } from '../session_callbacks';
 import { useNavigator } from '../../ui/navigator';
 import { FavoritePetsPanel } from '../pets/saved_pets_panel';
 import { OwnerPetsPanel } from '../owner/owner_pets_panel';
+import { OwnerMessagesPanel, SentInterestsPanel } from '../owner/adoption_interests_panel';
 import { AccountSectionLabel, AccountSummaryRow } from './account_views';
 import { ClinicProfilePanel } from './clinic_profile_panel';
 import { useDeletionRequest } from './deletion_request';
@@ -181,6 +182,7 @@ function SignedInPage({ api, account, onLogout, onAccountChanged }: AccountPageP
             icon={heartCircleOutline}
             accent="var(--acolhy-primary)"
           />
+          <OwnerMessagesPanel api={api} />
           <OwnerPetsPanel api={api} />
         </>
       )}
@@ -193,6 +195,7 @@ function SignedInPage({ api, account, onLogout, onAccountChanged }: AccountPageP
             accent="var(--account-coral)"
           />
           <FavoritePetsPanel api={api} account={account} />
+          <SentInterestsPanel api={api} />
         </>
       )}
       <PrivacyCard onManage={() => void _requestDeletion()} />

@@ -14,7 +14,7 @@ import { useLoad, useMounted } from '../../ui/screen_hooks';
 import { usePlatform } from '../../ui/services';
 import { LoadingView } from '../../ui/shared_views';
 import { useSnack } from '../../ui/snack';
-import { _InlineError } from './owner_pets_panel';
+import { _InlineError } from './owner_views';
 import { PetPhotoGrid, _PetGalleryGuide } from './owner_pet_photo_grid';
 import './owner_pet_photos.css';
 

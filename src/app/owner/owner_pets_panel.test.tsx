@@ -211,7 +211,7 @@ describe('creating an animal', () => {
 });
 
 describe('actions on an animal', () => {
-  it('pauses without asking and reloads the list, sending each tap', async () => {
+  it('pauses without asking and reloads the list', async () => {
     const { http } = renderPanel(list(petJson(1, 'available')), { json: { pet: petJson(1, 'removed') } }, list(petJson(1, 'removed')));
     await userEvent.click(await screen.findByRole('button', { name: 'Pausar' }));
     expect(await screen.findByRole('button', { name: 'Ativar' })).toBeInTheDocument();

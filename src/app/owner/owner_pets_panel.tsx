@@ -11,7 +11,6 @@ import {
   pauseCircle,
   paw,
   play,
-  refresh,
   sparkles,
   trash,
   trashOutline,
@@ -28,6 +27,7 @@ import { useLoad, useMounted } from '../../ui/screen_hooks';
 import { GalleryImage, LoadingView } from '../../ui/shared_views';
 import { useSnack } from '../../ui/snack';
 import { CreatedPetSheet } from './created_pet_sheet';
+import { _InlineError } from './owner_views';
 import './owner_pets.css';
 
 const OwnerPetCreatePage = lazy(() => import('./owner_pet_create_page'));
@@ -58,19 +58,6 @@ export function _ageGroupFromDate(birthDate: Date, now: Date = new Date()): stri
   if (days < 1095) return 'young';
   if (days < 2920) return 'adult';
   return 'senior';
-}
-
-/** The owner area's failure view: the text and a way to try again. */
-export function _InlineError({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <div className="owner-inline-error">
-      <p role="alert">{message}</p>
-      <button type="button" className="btn btn-outlined" onClick={onRetry}>
-        <Icon svg={refresh} size={20} />
-        Tentar novamente
-      </button>
-    </div>
-  );
 }
 
 function _accent(colour: string): CSSProperties {
