@@ -111,3 +111,23 @@ export function _displayDateString(text: string | null | undefined): string | un
   const parsed = parseIsoDate(text);
   return parsed ? _brazilian(parsed) : undefined;
 }
+
+/**
+ * The moment an ISO 8601 date and time names: with a zone designator or offset, that instant; without
+ * one, the local time as written (a date alone is local midnight). None when the text is not one.
+ */
+export function parseIsoMoment(text: string | null | undefined): Date | undefined {
+  if (!text || !parseIsoDate(text)) return undefined;
+  const [, y, mo, d, h, mi, s, fraction, zulu, sign, offsetH, offsetM] = _isoPattern.exec(text)!;
+  const millis = Number((fraction ?? '0').padEnd(3, '0').slice(0, 3));
+  const moment = new Date(0);
+  if (!zulu && !sign) {
+    moment.setFullYear(Number(y), Number(mo) - 1, Number(d));
+    moment.setHours(Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0), millis);
+    return moment;
+  }
+  const offset = (sign === '-' ? -1 : 1) * (Number(offsetH ?? 0) * 60 + Number(offsetM ?? 0));
+  moment.setUTCFullYear(Number(y), Number(mo) - 1, Number(d));
+  moment.setUTCHours(Number(h ?? 0), Number(mi ?? 0) - offset, Number(s ?? 0), millis);
+  return moment;
+}

@@ -18,6 +18,19 @@ describe('useLoad', () => {
     expect(result.current.state).toEqual({ status: 'ready', data: 'new' });
   });
 
+  it('keeps data the screen put in place over a load that was still running', async () => {
+    const answers = [deferred<string>(), deferred<string>()];
+    let call = 0;
+    const { result } = renderHook(() => useLoad(() => answers[call++]!.promise));
+    await act(async () => answers[0]!.resolve('first'));
+    act(() => {
+      void result.current.reload();
+    });
+    act(() => result.current.setData('local'));
+    await act(async () => answers[1]!.resolve('stale'));
+    expect(result.current.state).toEqual({ status: 'ready', data: 'local' });
+  });
+
   it('shows the failure by its text form', async () => {
     const { result } = renderHook(() => useLoad(() => Promise.reject(new ApiException('Erro na API', 500))));
     await waitFor(() => expect(result.current.state).toEqual({ status: 'error', error: 'Erro na API' }));

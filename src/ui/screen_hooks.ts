@@ -51,7 +51,13 @@ export function useLoad<T>(load: () => Promise<T>, deps: readonly unknown[] = []
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 
-  return { state, reload, setData: (data: T) => setState({ status: 'ready', data }) } as const;
+  // Data put in place by the screen wins over a load still on its way.
+  const setData = useCallback((data: T) => {
+    generation.current += 1;
+    setState({ status: 'ready', data });
+  }, []);
+
+  return { state, reload, setData } as const;
 }
 
 /**

@@ -42,6 +42,8 @@ describe('snack bars', () => {
     expect(toast).toHaveTextContent('Denúncia enviada para análise.');
     expect(toast).toHaveAttribute('data-position', 'bottom');
     expect(toast).toHaveAttribute('data-duration', '4000');
+    // Ionic moves a presented toast to the body; React must find it there when the next one replaces it.
+    expect(toast!.parentElement).toBe(document.body);
   });
 
   it('have a red variant and a duration of the caller', () => {

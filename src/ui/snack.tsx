@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { IonToast } from './ionic';
 
 export interface SnackOptions {
@@ -39,17 +40,21 @@ export function SnackProvider({ children }: { children: ReactNode }) {
   return (
     <SnackContext.Provider value={snack}>
       {children}
-      {shown && (
-        <IonToast
-          key={shown.key}
-          className={shown.danger ? 'snack snack-danger' : shown.success ? 'snack snack-success' : 'snack'}
-          isOpen
-          message={shown.text}
-          duration={shown.durationMs}
-          position="bottom"
-          onIonToastDidDismiss={() => setShown((current) => (current?.key === shown.key ? undefined : current))}
-        />
-      )}
+      {/* Ionic moves a presented toast to the end of the body; rendered there from the start, it is
+          still where React looks when a newer snack replaces it. */}
+      {shown &&
+        createPortal(
+          <IonToast
+            key={shown.key}
+            className={shown.danger ? 'snack snack-danger' : shown.success ? 'snack snack-success' : 'snack'}
+            isOpen
+            message={shown.text}
+            duration={shown.durationMs}
+            position="bottom"
+            onIonToastDidDismiss={() => setShown((current) => (current?.key === shown.key ? undefined : current))}
+          />,
+          document.body,
+        )}
       <span role="status" aria-live="polite" className="visually-hidden" data-testid="snack-text">
         {shown?.text ?? ''}
       </span>

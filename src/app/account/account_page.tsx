@@ -5,6 +5,7 @@ import {
   createOutline,
   globeOutline,
   heart,
+  heartCircleOutline,
   hourglassOutline,
   locationOutline,
   logOutOutline,
@@ -24,6 +25,8 @@ import { useSnack } from '../../ui/snack';
 import type { SessionCallbacks } from '../session_callbacks';
 import { useNavigator } from '../../ui/navigator';
 import { FavoritePetsPanel } from '../pets/saved_pets_panel';
+import { OwnerPetsPanel } from '../owner/owner_pets_panel';
+import { OwnerMessagesPanel, SentInterestsPanel } from '../owner/adoption_interests_panel';
 import { AccountSectionLabel, AccountSummaryRow } from './account_views';
 import { ClinicProfilePanel } from './clinic_profile_panel';
 import { useDeletionRequest } from './deletion_request';
@@ -159,7 +162,7 @@ function SignedInPage({ api, account, onLogout, onAccountChanged }: AccountPageP
   }
 
   const isClinic = account.type === 'clinic';
-  // The owner's section (messages and pets) joins between the clinic and discoveries sections.
+  const isOwner = account.role === 'individual_donor' || account.role === 'ngo';
   const showsDiscoveries = account.role !== 'clinic_representative';
   const clinicPanel = isClinic && account.id < 0;
 
@@ -177,6 +180,18 @@ function SignedInPage({ api, account, onLogout, onAccountChanged }: AccountPageP
           <ClinicProfilePanel account={account} api={api} onEditProfile={() => void _openEditProfile(account)} />
         </>
       )}
+      {isOwner && (
+        <>
+          <AccountSectionLabel
+            kicker="MINHA JORNADA"
+            title="Cuide das conexões que você criou"
+            icon={heartCircleOutline}
+            accent="var(--acolhy-primary)"
+          />
+          <OwnerMessagesPanel api={api} />
+          <OwnerPetsPanel api={api} />
+        </>
+      )}
       {showsDiscoveries && (
         <>
           <AccountSectionLabel
@@ -186,6 +201,7 @@ function SignedInPage({ api, account, onLogout, onAccountChanged }: AccountPageP
             accent="var(--account-coral)"
           />
           <FavoritePetsPanel api={api} account={account} />
+          <SentInterestsPanel api={api} />
         </>
       )}
       <PrivacyCard onManage={() => void _requestDeletion()} />

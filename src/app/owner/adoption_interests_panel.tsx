@@ -1,0 +1,305 @@
+import {
+  arrowForwardCircleOutline,
+  arrowUndoOutline,
+  atOutline,
+  callOutline,
+  chatbubbles,
+  heart,
+  mailUnread,
+  paw,
+  personOutline,
+  refresh,
+  timeOutline,
+} from 'ionicons/icons';
+import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
+import type { ApiClient } from '../../data/api_client';
+import type { AdoptionInterest, AdoptionInterestSummary } from '../../models/adoption_interest';
+import { parseIsoMoment } from '../../ui/dates';
+import { Icon } from '../../ui/icon';
+import { IonProgressBar } from '../../ui/ionic';
+import { useNavigator } from '../../ui/navigator';
+import { useLoad, useMounted, type LoadState } from '../../ui/screen_hooks';
+import { GalleryImage, LoadingView } from '../../ui/shared_views';
+import { unreadBadgeText } from '../content/notification_bell';
+import { _InlineError } from './owner_views';
+import './adoption_interests_panel.css';
+
+const OwnerMessagesPage = lazy(() => import('./owner_messages_page'));
+
+/** An interest the signed-in user sent reads "Enviada" until the owner opens it; a received one is "Nova". */
+export function _statusLabel(interest: Pick<AdoptionInterest, 'status' | 'context'>): string {
+  switch (interest.status) {
+    case 'sent':
+      return interest.context === 'sent' ? 'Enviada' : 'Nova';
+    case 'read':
+      return 'Lida';
+    case 'replied':
+      return 'Respondida';
+    case 'archived':
+      return 'Arquivada';
+    default:
+      return interest.status;
+  }
+}
+
+const _blue: readonly [string, string] = ['#e2f1ff', '#315f91'];
+
+function _statusColours(interest: Pick<AdoptionInterest, 'status' | 'context'>): readonly [background: string, text: string] {
+  if (interest.status === 'sent' && interest.context !== 'sent') return ['#ffe8be', '#765000'];
+  if (interest.status === 'replied') return ['#dff7ea', '#087746'];
+  if (interest.status === 'archived') return ['#e9eef0', '#5c7075'];
+  return _blue;
+}
+
+/** A received interest nobody has opened yet. */
+function _isNewReceived(interest: AdoptionInterest): boolean {
+  return interest.status === 'sent' && interest.context !== 'sent';
+}
+
+function _two(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** "dd/MM/yyyy • HH:mm" in the device's time; a text that is no date is shown as it came. */
+export function _interestDateLabel(createdAt: string | null | undefined): string {
+  if (!createdAt) return '';
+  const moment = parseIsoMoment(createdAt);
+  if (!moment) return createdAt;
+  return `${_two(moment.getDate())}/${_two(moment.getMonth() + 1)}/${moment.getFullYear()} • ${_two(moment.getHours())}:${_two(moment.getMinutes())}`;
+}
+
+function _StatusChip({ interest }: { interest: AdoptionInterest }) {
+  const [background, colour] = _statusColours(interest);
+  return (
+    <span className="interest-chip" style={{ '--chip-bg': background, '--chip-fg': colour } as CSSProperties}>
+      {_statusLabel(interest)}
+    </span>
+  );
+}
+
+function _InterestMeta({ icon, text }: { icon: string; text: string }) {
+  return (
+    <p className="interest-meta">
+      <Icon svg={icon} size={16} />
+      <span>{text}</span>
+    </p>
+  );
+}
+
+function _ContactPill({ icon, text }: { icon: string; text: string }) {
+  return (
+    <span className="interest-pill">
+      <Icon svg={icon} size={15} />
+      <span>{text}</span>
+    </span>
+  );
+}
+
+/** The card of one adoption interest, as the inbox and the sent list both show it. */
+export function _InterestTile({ interest, footer }: { interest: AdoptionInterest; footer: ReactNode }) {
+  const adopterName = interest.adopterName ?? '';
+  const person = adopterName !== '' ? adopterName : (interest.ownerName ?? '');
+  const place = adopterName !== '' ? interest.adopterLocation : interest.ownerLocation;
+  const date = _interestDateLabel(interest.createdAt);
+  const titleId = `interest-${interest.context ?? 'received'}-${interest.id}`;
+  return (
+    <article className={_isNewReceived(interest) ? 'interest-tile interest-tile-new' : 'interest-tile'} aria-labelledby={titleId}>
+      <div className="interest-tile-head">
+        <span className="interest-photo">
+          <GalleryImage path={interest.petPhoto} fallbackIcon={paw} />
+        </span>
+        <span className="interest-tile-title">
+          <h4 id={titleId} className="interest-pet">
+            {interest.petName}
+          </h4>
+          <_StatusChip interest={interest} />
+        </span>
+      </div>
+      {person !== '' && <_InterestMeta icon={personOutline} text={place ? `${person} • ${place}` : person} />}
+      {date !== '' && <_InterestMeta icon={timeOutline} text={date} />}
+      <p className="interest-message">{interest.message}</p>
+      {(interest.contactPhone || interest.contactEmail) && (
+        <div className="interest-pills">
+          {interest.contactPhone && <_ContactPill icon={callOutline} text={interest.contactPhone} />}
+          {interest.contactEmail && <_ContactPill icon={atOutline} text={interest.contactEmail} />}
+        </div>
+      )}
+      {interest.hasOwnerReply && (
+        <div className="interest-reply">
+          <span className="interest-reply-head">
+            <Icon svg={arrowUndoOutline} size={16} />
+            Sua resposta
+          </span>
+          <p>{interest.ownerReply!.trim()}</p>
+        </div>
+      )}
+      {footer}
+    </article>
+  );
+}
+
+/** The counter line of the message-centre card. */
+export function _inboxShortcutLine(summary: AdoptionInterestSummary | undefined): string {
+  const unread = summary?.unread ?? 0;
+  const total = summary?.total ?? 0;
+  if (unread >= 1) return `${unread} ${unread === 1 ? 'mensagem não lida' : 'mensagens não lidas'} esperando por você`;
+  if (total !== 0) return `Tudo em dia • ${total} ${total === 1 ? 'conversa' : 'conversas'}`;
+  return 'As novas conversas aparecerão aqui.';
+}
+
+function _OwnerInboxShortcut({
+  summary,
+  loading,
+  failed,
+  onOpen,
+  onRetry,
+}: {
+  summary: AdoptionInterestSummary | undefined;
+  loading: boolean;
+  failed: boolean;
+  onOpen: () => void;
+  onRetry: () => void;
+}) {
+  const unread = summary?.unread ?? 0;
+  const badge = unreadBadgeText(unread);
+  let line: ReactNode;
+  if (loading) line = <IonProgressBar type="indeterminate" className="inbox-card-progress" aria-label="Carregando" />;
+  else if (failed) line = <span className="inbox-card-line">Não foi possível atualizar o contador.</span>;
+  else line = <span className="inbox-card-line">{_inboxShortcutLine(summary)}</span>;
+  return (
+    <section className={badge ? 'card inbox-card inbox-card-unread' : 'card inbox-card'} aria-labelledby="inbox-card-title">
+      <button type="button" className="inbox-card-open" disabled={loading} onClick={onOpen}>
+        <span className="inbox-card-icon">
+          <Icon svg={badge ? mailUnread : chatbubbles} size={24} />
+          {badge && (
+            <span className="inbox-card-badge" data-testid="inbox-badge">
+              {badge}
+            </span>
+          )}
+        </span>
+        <span className="inbox-card-texts">
+          <h3 id="inbox-card-title" className="inbox-card-title">
+            Central de mensagens
+          </h3>
+          {line}
+        </span>
+        {!failed && <Icon svg={arrowForwardCircleOutline} size={26} className="inbox-card-arrow" />}
+      </button>
+      {failed && (
+        <button type="button" className="icon-btn inbox-card-retry" aria-label="Tentar novamente" title="Tentar novamente" onClick={onRetry}>
+          <Icon svg={refresh} size={22} />
+        </button>
+      )}
+    </section>
+  );
+}
+
+export interface OwnerMessagesPanelProps {
+  readonly api: ApiClient;
+}
+
+/** Where the card stands: a running request shows as loading unless a summary is already on screen. */
+export function _shortcutState(state: LoadState<AdoptionInterestSummary>): { summary?: AdoptionInterestSummary; loading: boolean; failed: boolean } {
+  if (state.status === 'error') return { failed: true, loading: false };
+  if (state.status === 'loading') return state.data ? { summary: state.data, loading: false, failed: false } : { loading: true, failed: false };
+  return { summary: state.data, loading: false, failed: false };
+}
+
+/** The message-centre card of the account tab: the unread count, and the way into the inbox. */
+export function OwnerMessagesPanel({ api }: OwnerMessagesPanelProps) {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const { state, reload } = useLoad(() => api.fetchAdoptionInterestsSummary());
+  const { summary, loading, failed } = _shortcutState(state);
+
+  async function _reload(): Promise<void> {
+    await reload({ keepData: true });
+  }
+
+  async function _openInbox(): Promise<void> {
+    if (loading) return;
+    await navigator.push(
+      <Suspense fallback={<LoadingView fill />}>
+        <OwnerMessagesPage api={api} />
+      </Suspense>,
+    );
+    if (mounted.current) await _reload();
+  }
+
+  return <_OwnerInboxShortcut summary={summary} loading={loading} failed={failed} onOpen={() => void _openInbox()} onRetry={() => void _reload()} />;
+}
+
+const _sentStatusHints: Readonly<Record<string, string>> = {
+  sent: 'Aguardando leitura pelo responsavel.',
+  read: 'O responsavel ja leu sua mensagem.',
+  replied: 'O responsavel respondeu sua mensagem.',
+  archived: 'Conversa arquivada pelo responsavel.',
+};
+
+export function _sentStatusHint(status: string): string {
+  return Object.hasOwn(_sentStatusHints, status) ? _sentStatusHints[status]! : status;
+}
+
+function _SentInterestHint({ interest }: { interest: AdoptionInterest }) {
+  return (
+    <div className="interest-hint">
+      <span>{_sentStatusHint(interest.status)}</span>
+      {interest.hasOwnerReply && <span className="interest-hint-reply">Resposta recebida</span>}
+    </div>
+  );
+}
+
+function _InterestPanel({
+  title,
+  icon,
+  state,
+  emptyMessage,
+  onRefresh,
+  builder,
+}: {
+  title: string;
+  icon: string;
+  state: LoadState<readonly AdoptionInterest[]>;
+  emptyMessage: string;
+  onRefresh: () => void;
+  builder: (interest: AdoptionInterest) => ReactNode;
+}) {
+  let body: ReactNode;
+  if (state.status === 'loading') body = <LoadingView />;
+  else if (state.status === 'error') body = <_InlineError message={state.error} onRetry={onRefresh} />;
+  else if (state.data.length === 0) body = <p className="interest-panel-empty">{emptyMessage}</p>;
+  else body = <div className="interest-panel-list">{state.data.map((interest) => builder(interest))}</div>;
+  return (
+    <section className="card interest-panel" aria-labelledby="interest-panel-title">
+      <header className="interest-panel-head">
+        <Icon svg={icon} size={22} className="interest-panel-icon" />
+        <h3 id="interest-panel-title" className="interest-panel-title">
+          {title}
+        </h3>
+        <button type="button" className="icon-btn" aria-label="Atualizar" title="Atualizar" onClick={onRefresh}>
+          <Icon svg={refresh} size={22} />
+        </button>
+      </header>
+      {body}
+    </section>
+  );
+}
+
+export interface SentInterestsPanelProps {
+  readonly api: ApiClient;
+}
+
+/** "Interesses enviados": what the user sent to animals' owners, with each one's status and reply. */
+export function SentInterestsPanel({ api }: SentInterestsPanelProps) {
+  const { state, reload } = useLoad(() => api.fetchSentAdoptionInterests());
+  return (
+    <_InterestPanel
+      title="Interesses enviados"
+      icon={heart}
+      state={state}
+      emptyMessage="Nenhum interesse enviado."
+      onRefresh={() => void reload()}
+      builder={(interest) => <_InterestTile key={interest.id} interest={interest} footer={<_SentInterestHint interest={interest} />} />}
+    />
+  );
+}
