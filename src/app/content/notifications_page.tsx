@@ -1,5 +1,5 @@
 import { arrowUndoOutline, checkmark, checkmarkDoneOutline, mailUnreadOutline, notificationsOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { ApiClient } from '../../data/api_client';
 import type { AppNotification } from '../../models/app_notification';
 import { Icon } from '../../ui/icon';
@@ -49,11 +49,13 @@ export function NotificationsPage({ api }: { api: ApiClient }) {
   const navigator = useNavigator();
   const { state, reload } = useLoad(() => api.fetchNotifications());
   const [_unreadCount, setUnreadCount] = useState(0);
-
-  // Only a load that was not overtaken lands here, so an older list never sets the count.
-  useEffect(() => {
+  // Only a load that was not overtaken lands in `state`, so an older list never sets the count.
+  // Counted as the list lands, in the same render, so the mark-all button follows it at once.
+  const [countedState, setCountedState] = useState(state);
+  if (countedState !== state) {
+    setCountedState(state);
     if (state.status === 'ready') setUnreadCount(state.data.filter((item) => item.isUnread).length);
-  }, [state]);
+  }
 
   function _close(): void {
     navigator.pop(_unreadCount);
