@@ -155,7 +155,7 @@ function SignedInPage({ api, account, onLogout, onAccountChanged }: AccountPageP
   const isClinic = account.type === 'clinic';
   // The owner's section (messages and pets) joins between the clinic and discoveries sections.
   const showsDiscoveries = account.role !== 'clinic_representative';
-  const clinicPanel = isClinic && account.id < 0;
+  const clinicPanel = isClinic;
 
   return (
     <div className="account-page">
