@@ -7,6 +7,8 @@ const clinic = { email: 'contato@vidaanimalvet.com.br', password: 'acolhy123' };
 interface Overview {
   clinic: {
     id: number;
+    services: Array<Record<string, unknown>>;
+    promotions: Array<Record<string, unknown>>;
     color_primary: string;
     color_secondary: string;
     cover_photo_path: string | null;
@@ -15,6 +17,7 @@ interface Overview {
     youtube_title: string | null;
   };
   gallery: Array<{ id: number; file_path: string; sort_order: number }>;
+  analytics: { summary: Record<string, number> };
 }
 
 async function overview(): Promise<Overview> {
@@ -186,6 +189,124 @@ test.describe('clinic administration', () => {
     await expect(page.getByText('Central da clínica')).toBeVisible();
     await scrollTo(page.getByText('GESTÃO DA PARCERIA'));
     await screenshot(page, 'clinic-admin-panel-after');
+  });
+
+  test('the seeded clinic edits its services, answers its inbox, starts a checkout, reads its reports and changes its password', async ({ page }) => {
+    const token = await loginToken(clinic.email, clinic.password, 'clinic');
+    const inbox = await standIn<{ items: Array<{ id: number; sender_name: string; is_read: boolean }> }>(
+      'GET',
+      '/api/v1/me/clinic-admin/messages?page=1&per_page=20&status=all&sort=desc',
+      undefined,
+      token,
+    );
+    const unread = inbox.items.find((item) => !item.is_read)!;
+    const other = inbox.items.find((item) => item.id !== unread.id && item.sender_name !== unread.sender_name)!;
+    await signInAsClinic(page);
+
+    // Services: one edited, a promotion added, both sent with "Salvar alterações".
+    await tile(page, 'Serviços');
+    const services = top(page);
+    await expect(services.getByRole('list', { name: 'Serviços' })).toBeVisible();
+    await screenshot(page, 'clinic-admin-services');
+    await checkA11y(page, 'services page');
+    const firstService = (await overview()).clinic.services[0]!;
+    await services.getByRole('list', { name: 'Serviços' }).getByRole('button', { name: 'Editar' }).first().click();
+    const serviceDialog = page.getByRole('dialog', { name: 'Editar serviço' });
+    await serviceDialog.getByLabel('Preço').fill('135,00');
+    await settled(page);
+    await screenshot(page, 'clinic-admin-service-dialog');
+    await checkA11y(page, 'service dialog');
+    await serviceDialog.getByRole('button', { name: 'Salvar' }).click();
+    await services.getByRole('button', { name: 'Nova promoção' }).click();
+    const promotionDialog = page.getByRole('dialog', { name: 'Nova promoção' });
+    await promotionDialog.getByLabel('Título').fill('Check-up de adoção');
+    await promotionDialog.getByLabel('Detalhes da promoção').fill('Primeira consulta gratuita para pets adotados.');
+    await promotionDialog.getByRole('button', { name: 'Salvar promoção' }).click();
+    await services.getByRole('button', { name: 'Salvar alterações' }).click();
+    await expect(page.locator('.nav-page')).toHaveCount(0);
+    const afterServices = await overview();
+    expect(afterServices.clinic.services[0]).toMatchObject({ name: firstService.name, price: '135,00' });
+    expect(afterServices.clinic.promotions.at(-1)).toMatchObject({ title: 'Check-up de adoção' });
+
+    // Inbox: one message read, another removed.
+    await page.getByRole('button', { name: /Mensagens da clínica/ }).click();
+    const messages = top(page);
+    const unreadCard = messages.getByRole('listitem', { name: `Mensagem de ${unread.sender_name}` }).first();
+    await expect(unreadCard.getByText('NOVA')).toBeVisible();
+    await settled(page);
+    await screenshot(page, 'clinic-admin-messages');
+    await checkA11y(page, 'messages page');
+    await unreadCard.getByRole('button', { name: 'Marcar lida' }).click();
+    await expect(page.getByTestId('snack-text')).toHaveText('Mensagem marcada como lida.');
+    await expect(messages.getByRole('listitem').filter({ hasText: unread.sender_name }).filter({ hasText: 'NOVA' })).toHaveCount(
+      inbox.items.filter((item) => !item.is_read && item.id !== unread.id && item.sender_name === unread.sender_name).length,
+    );
+    const otherCard = messages.getByRole('listitem', { name: `Mensagem de ${other.sender_name}` }).first();
+    await otherCard.getByRole('button', { name: 'Remover' }).click();
+    const removal = page.getByRole('dialog', { name: 'Remover mensagem?' });
+    await expect(removal).toContainText(`A conversa de ${other.sender_name} será removida definitivamente.`);
+    await removal.getByRole('button', { name: 'Remover' }).click();
+    await expect(page.getByTestId('snack-text')).toHaveText('Mensagem removida.');
+    const after = await standIn<{ items: Array<{ id: number; is_read: boolean }>; summary: { total: number } }>(
+      'GET',
+      '/api/v1/me/clinic-admin/messages?page=1&per_page=20&status=all&sort=desc',
+      undefined,
+      token,
+    );
+    expect(after.summary.total).toBe(25);
+    expect(after.items.find((item) => item.id === unread.id)?.is_read).toBe(true);
+    const removedId = inbox.items.find((item) => item.sender_name === other.sender_name)!.id;
+    expect(after.items.some((item) => item.id === removedId)).toBe(false);
+    await messages.getByRole('radio', { name: 'Lidas', exact: true }).click();
+    await expect(messages.getByText('NOVA')).toHaveCount(0);
+    await screenshot(page, 'clinic-admin-messages-read');
+    await messages.getByRole('button', { name: 'Voltar' }).click();
+    await expect(page.locator('.nav-page')).toHaveCount(0);
+
+    // Plans: the checkout opens in the in-app browser, over https only.
+    await tile(page, 'Plano');
+    const plans = top(page);
+    await expect(plans.getByRole('region', { name: 'Destaque' }).getByText('PLANO ATUAL')).toBeVisible();
+    await screenshot(page, 'clinic-admin-plans');
+    await checkA11y(page, 'plans page');
+    await plans.getByRole('region', { name: 'Essencial' }).getByRole('button', { name: 'Adquirir plano' }).click();
+    await page.getByRole('dialog', { name: 'Escolher Essencial?' }).getByRole('button', { name: 'Continuar' }).click();
+    await expect.poll(() => page.evaluate(() => window.acolhyTest?.openedInBrowser() ?? [])).toEqual([expect.stringMatching(/^https:\/\/[^/]+\/checkout\/chk_/)]);
+    await plans.getByRole('button', { name: 'Voltar' }).click();
+
+    // Reports: the 30 days' figures and bars.
+    await tile(page, 'Relatórios');
+    const reports = top(page);
+    await expect(reports.getByRole('img', { name: 'Acessos ao perfil em 30 dias' })).toBeVisible();
+    const { summary } = (await overview()).analytics;
+    await expect(reports.getByText('Visualizações do perfil').locator('..')).toContainText(String(summary.profile_views_last30));
+    await expect(reports.getByText('Mensagens recebidas').locator('..')).toContainText(String(summary.messages_last30));
+    await screenshot(page, 'clinic-admin-reports');
+    await checkA11y(page, 'reports page');
+    await reports.getByRole('button', { name: 'Voltar' }).click();
+
+    // Password: changed after the question, and the new one signs in.
+    await tile(page, 'Segurança');
+    const security = top(page);
+    await security.getByLabel('Senha atual').fill(clinic.password);
+    await security.getByLabel('Nova senha', { exact: true }).fill('vida-animal-2026');
+    await security.getByLabel('Confirmar nova senha').fill('vida-animal-2026 ');
+    await security.getByRole('button', { name: 'Atualizar senha' }).click();
+    await expect(security.getByText('As senhas não conferem')).toBeVisible();
+    await security.getByLabel('Confirmar nova senha').fill('vida-animal-2026');
+    await screenshot(page, 'clinic-admin-password');
+    await checkA11y(page, 'password page');
+    await security.getByRole('button', { name: 'Atualizar senha' }).click();
+    await page.getByRole('dialog', { name: 'Atualizar sua senha?' }).getByRole('button', { name: 'Alterar senha' }).click();
+    await expect(page.getByTestId('snack-text')).toHaveText('Senha alterada com sucesso.');
+    await expect(page.locator('.nav-page')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Sair' }).click();
+    await page.getByRole('button', { name: 'Clínica / Pet Shop' }).click();
+    await page.getByLabel('Seu e-mail').fill(clinic.email);
+    await page.getByLabel('Sua senha').fill('vida-animal-2026');
+    await page.getByRole('button', { name: 'Entrar no sistema' }).click();
+    await expect(page.getByText('Central da clínica')).toBeVisible({ timeout: 10_000 });
   });
 
   test('a failed overview says why and recovers from "Atualizar painel"', async ({ page }) => {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../lib/errors';
 import { renderScreen } from '../../test/render';
-import { AdminError, _adminErrorTexts } from './admin_shared';
+import { AdminError, _adminErrorTexts, _number } from './admin_shared';
 
 describe('the administration error box', () => {
   const unavailable = 'Não foi possível carregar agora';
@@ -26,5 +26,25 @@ describe('the administration error box', () => {
     expect(screen.getByText('Tempo de conexao esgotado. Tente novamente.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Atualizar painel' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('counts the service sends', () => {
+  it.each<[unknown, number]>([
+    [12, 12],
+    [12.9, 12],
+    [-3.7, -3],
+    ['7', 7],
+    [' 7 ', 7],
+    ['+8', 8],
+    ['7.5', 0],
+    ['doze', 0],
+    ['', 0],
+    [true, 0],
+    [{}, 0],
+    [null, 0],
+    [undefined, 0],
+  ])('%j reads as %i', (value, count) => {
+    expect(_number(value)).toBe(count);
   });
 });

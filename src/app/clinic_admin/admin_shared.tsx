@@ -30,7 +30,7 @@ export function AdminScaffold({
 }) {
   return (
     <PageScaffold title={title}>
-      <div className="admin-palette admin-frame">
+      <div className="admin-frame">
         <div className="admin-strip">
           <span className="admin-strip-icon">
             <Icon svg={icon} size={20} />

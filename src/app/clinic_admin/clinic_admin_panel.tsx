@@ -20,7 +20,7 @@ import type { Account } from '../../models/account';
 import { ClinicAdminOverview, type ClinicInboxSummary } from '../../models/clinic_admin';
 import { Icon } from '../../ui/icon';
 import { useNavigator } from '../../ui/navigator';
-import { PageScaffold, PlaceholderPage } from '../../ui/page_scaffold';
+import { PageScaffold } from '../../ui/page_scaffold';
 import { useLoad, useMounted } from '../../ui/screen_hooks';
 import { LoadingView } from '../../ui/shared_views';
 import { unreadBadgeText } from '../content/notification_bell';
@@ -30,6 +30,11 @@ import './clinic_admin_panel.css';
 const ClinicBrandingPage = lazy(() => import('./clinic_branding_page'));
 const ClinicGalleryPage = lazy(() => import('./clinic_gallery_page'));
 const ClinicSocialPage = lazy(() => import('./clinic_social_page'));
+const ClinicServicesPage = lazy(() => import('./clinic_services_page'));
+const ClinicPlansPage = lazy(() => import('./clinic_plans_page'));
+const ClinicReportsPage = lazy(() => import('./clinic_reports_page'));
+const ClinicPasswordPage = lazy(() => import('./clinic_password_page'));
+const ClinicMessagesPage = lazy(() => import('./clinic_messages_page'));
 
 export interface ClinicAdminPanelProps {
   readonly api: ApiClient;
@@ -211,7 +216,7 @@ export default function ClinicAdminPanel({ api, account, onEditClinic }: ClinicA
           subtitle: 'Preços e promoções',
           icon: medkitOutline,
           color: 'var(--admin-green)',
-          onTap: () => void _open(<PlaceholderPage title="Serviços e promoções" />, 'Serviços e promoções'),
+          onTap: () => void _open(<ClinicServicesPage api={api} overview={overview} />, 'Serviços e promoções'),
         },
         {
           title: 'Fotos',
@@ -250,21 +255,21 @@ export default function ClinicAdminPanel({ api, account, onEditClinic }: ClinicA
           subtitle: 'Benefícios e assinatura',
           icon: ribbonOutline,
           color: 'var(--admin-amber)',
-          onTap: () => void _open(<PlaceholderPage title="Planos Acolhy" />, 'Planos Acolhy'),
+          onTap: () => void _open(<ClinicPlansPage api={api} overview={overview} />, 'Planos Acolhy'),
         },
         {
           title: 'Relatórios',
           subtitle: 'Acessos e desempenho',
           icon: analyticsOutline,
           color: 'var(--admin-sky)',
-          onTap: () => void _open(<PlaceholderPage title="Relatórios" />, 'Relatórios'),
+          onTap: () => void _open(<ClinicReportsPage overview={overview} />, 'Relatórios'),
         },
         {
           title: 'Segurança',
           subtitle: 'Alterar senha',
           icon: shieldOutline,
           color: 'var(--admin-slate)',
-          onTap: () => void _open(<PlaceholderPage title="Segurança" />, 'Segurança'),
+          onTap: () => void _open(<ClinicPasswordPage api={api} />, 'Segurança'),
         },
       ],
     };
@@ -273,7 +278,7 @@ export default function ClinicAdminPanel({ api, account, onEditClinic }: ClinicA
         <ClinicAdminHero account={account} overview={overview} />
         <ClinicInboxShortcut
           summary={overview.messageSummary}
-          onTap={() => void _open(<PlaceholderPage title="Mensagens" />, 'Mensagens')}
+          onTap={() => void _open(<ClinicMessagesPage api={api} />, 'Mensagens')}
         />
         <section className="card admin-menu" aria-labelledby="admin-menu-title">
           <h3 id="admin-menu-title" className="admin-menu-title">
@@ -297,5 +302,5 @@ export default function ClinicAdminPanel({ api, account, onEditClinic }: ClinicA
     );
   }
 
-  return <div className="admin-palette admin-panel">{content}</div>;
+  return <div className="admin-panel">{content}</div>;
 }
