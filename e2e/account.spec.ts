@@ -166,7 +166,7 @@ test.describe('account tab', () => {
     await openAccountTab(page);
     await page.getByRole('button', { name: 'Clínica / Pet Shop' }).click();
     await signIn(page, clinic.email, clinic.password);
-    await expect(page.getByText('PORTAL DA CLÍNICA')).toBeVisible();
+    await expect(page.getByText('PORTAL DA CLÍNICA').first()).toBeVisible();
     await expect(page.getByRole('button', { name: 'Editar perfil' })).toBeVisible();
     await expect(page.getByText(/^(Aprovada|Aguardando aprovacao)$/)).toBeVisible();
     await expect(savedPets(page)).toHaveCount(0);
@@ -186,7 +186,7 @@ test.describe('account tab', () => {
     await checkA11y(page, 'deletion dialog');
     await dialog.getByRole('button', { name: 'Solicitar' }).click();
     await expect(page.getByTestId('snack-text')).toHaveText('Solicitação recebida. Sua conta será excluída em até 7 dias.');
-    await expect(page.getByText('PORTAL DA CLÍNICA')).toBeVisible();
+    await expect(page.getByText('PORTAL DA CLÍNICA').first()).toBeVisible();
 
     const received = await standIn<Received>('GET', '/__stand-in/received');
     expect(received.deletionRequests).toEqual([expect.objectContaining({ reason: 'Encerramos as atividades.' })]);

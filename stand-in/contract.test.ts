@@ -83,7 +83,7 @@ describe('the app client reads every reply', () => {
     expect(overview.messageSummary.unread).toBeGreaterThan(0);
     const messages = await api.fetchClinicMessages(1, 'unread');
     expect(messages.items.every((message) => !message.isRead)).toBe(true);
-    expect(await api.createClinicPlanCheckout(1)).toMatch(/^http:\/\/.+\/checkout\//);
+    expect(await api.createClinicPlanCheckout(1)).toMatch(/^https:\/\/.+\/checkout\//);
     await expect(api.changeClinicPassword('errada', 'novasenha1', 'novasenha1')).rejects.toEqual(new ApiException('Senha atual incorreta.', 422));
   });
 });

@@ -126,6 +126,14 @@ describe('image picking', () => {
     expect(fetchMock).toHaveBeenCalledWith('http://localhost/_capacitor_file_/cache/IMG_1.jpg');
   });
 
+  it('asks for a single choice and keeps one image where the system ignores the limit', async () => {
+    const photo = (name: string) => ({ path: `file:///cache/${name}`, webPath: `http://localhost/_capacitor_file_/cache/${name}`, format: 'jpeg' });
+    plugins.pickImages.mockResolvedValueOnce({ photos: [photo('a.jpg'), photo('b.jpg')] });
+    const images = await platform.imagePicker.pickImages({ quality: 90, maxWidth: 2000, limit: 1 });
+    expect(plugins.pickImages).toHaveBeenCalledWith(expect.objectContaining({ quality: 90, width: 2000, limit: 1 }));
+    expect(images.map((image) => image.path)).toEqual(['file:///cache/a.jpg']);
+  });
+
   it('yields no images when the user leaves the picker', async () => {
     plugins.pickImages.mockRejectedValueOnce(nativeError('User cancelled photos app'));
     expect(await platform.imagePicker.pickImages({ quality: 88, maxWidth: 1600, maxHeight: 1600 })).toEqual([]);

@@ -221,17 +221,24 @@ const location: Location = {
 const PICKER_CANCELLED = /cancel/i;
 
 const imagePicker: ImagePicker = {
-  async pickImages({ quality, maxWidth, maxHeight }) {
+  async pickImages({ quality, maxWidth, maxHeight, limit }) {
     let photos;
     try {
       // pickImages (not chooseFromGallery) because its width and height are independent maximums
       // that keep the aspect ratio; the clinic gallery limits the width only.
-      ({ photos } = await Camera.pickImages({ quality, width: maxWidth, height: maxHeight ?? 0, correctOrientation: true }));
+      ({ photos } = await Camera.pickImages({
+        quality,
+        width: maxWidth,
+        height: maxHeight ?? 0,
+        correctOrientation: true,
+        ...(limit ? { limit } : {}),
+      }));
     } catch (error) {
       if (error instanceof Error && PICKER_CANCELLED.test(error.message)) return [];
       throw error;
     }
-    return photos.map(
+    // Android before 13 ignores the limit, so the extra picks are dropped here.
+    return (limit ? photos.slice(0, limit) : photos).map(
       (photo): PickedImage => ({
         path: photo.path ?? photo.webPath,
         previewUrl: photo.webPath,

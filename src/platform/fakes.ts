@@ -5,6 +5,7 @@ import type {
   GoogleIdentity,
   GoogleSignIn,
   ImagePicker,
+  ImagePickOptions,
   InAppBrowser,
   Location,
   LocationPermission,
@@ -141,10 +142,10 @@ export function fakePickedImage(path: string, bytes: Uint8Array = new Uint8Array
 
 export class FakeImagePicker implements ImagePicker {
   images: PickedImage[] = [];
-  readonly requests: Array<{ quality: number; maxWidth: number; maxHeight?: number }> = [];
-  async pickImages(options: { quality: number; maxWidth: number; maxHeight?: number }): Promise<PickedImage[]> {
+  readonly requests: ImagePickOptions[] = [];
+  async pickImages(options: ImagePickOptions): Promise<PickedImage[]> {
     this.requests.push(options);
-    return this.images;
+    return options.limit ? this.images.slice(0, options.limit) : this.images;
   }
 }
 

@@ -57,8 +57,16 @@ export interface PickedImage {
   readBytes(): Promise<Uint8Array>;
 }
 
+export interface ImagePickOptions {
+  readonly quality: number;
+  readonly maxWidth: number;
+  readonly maxHeight?: number;
+  /** At most this many images; 1 asks the picker for a single choice. */
+  readonly limit?: number;
+}
+
 export interface ImagePicker {
-  pickImages(options: { readonly quality: number; readonly maxWidth: number; readonly maxHeight?: number }): Promise<PickedImage[]>;
+  pickImages(options: ImagePickOptions): Promise<PickedImage[]>;
 }
 
 export interface ShareSheet {

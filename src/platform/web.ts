@@ -228,8 +228,9 @@ export function jpegName(name: string): string {
 
 /** Exported for the browser tests, which pick real files through the same input. */
 export const webImagePicker: ImagePicker = {
-  async pickImages({ quality, maxWidth, maxHeight }) {
-    const files = await chooseFiles();
+  async pickImages({ quality, maxWidth, maxHeight, limit }) {
+    const chosen = await chooseFiles(limit !== 1);
+    const files = limit ? chosen.slice(0, limit) : chosen;
     const images: PickedImage[] = [];
     // One at a time: decoding a dozen camera photos at once can exhaust a phone browser's memory.
     for (const file of files) images.push(await scaleToJpeg(file, quality, maxWidth, maxHeight));
@@ -237,12 +238,12 @@ export const webImagePicker: ImagePicker = {
   },
 };
 
-function chooseFiles(): Promise<File[]> {
+function chooseFiles(multiple: boolean): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
-    input.multiple = true;
+    input.multiple = multiple;
     input.hidden = true;
     const finish = (files: File[]) => {
       input.remove();

@@ -6,6 +6,7 @@ import {
   _LocationException,
   _alertFormPosition,
   _nearMePosition,
+  _pickBrandImage,
   _pickImages,
   _positionIfAlreadyGranted,
   clinicGalleryPickSize,
@@ -89,6 +90,17 @@ describe('image picking', () => {
     expect(picker.requests).toEqual([
       { quality: 88, maxWidth: 1600, maxHeight: 1600 },
       { quality: 88, maxWidth: 1800 },
+    ]);
+  });
+
+  it('asks for one brand image at quality 90 and up to 2000 wide, and yields none when cancelled', async () => {
+    const picker = createFakePlatform().imagePicker;
+    expect(await _pickBrandImage(picker)).toBeUndefined();
+    picker.images = [fakePickedImage('logo.jpg'), fakePickedImage('other.jpg')];
+    expect((await _pickBrandImage(picker))?.path).toBe('logo.jpg');
+    expect(picker.requests).toEqual([
+      { quality: 90, maxWidth: 2000, limit: 1 },
+      { quality: 90, maxWidth: 2000, limit: 1 },
     ]);
   });
 });

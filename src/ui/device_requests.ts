@@ -78,6 +78,15 @@ const _pickQuality = 88;
 export const petPhotoPickSize = { maxWidth: 1600, maxHeight: 1600 } as const;
 export const clinicGalleryPickSize = { maxWidth: 1800 } as const;
 
+const _brandPickQuality = 90;
+const _brandPickMaxWidth = 2000;
+
+/** A clinic's logo or cover: one image, sharper than gallery photos as it heads the public page; none when cancelled. */
+export async function _pickBrandImage(picker: ImagePicker): Promise<PickedImage | undefined> {
+  const [image] = await picker.pickImages({ quality: _brandPickQuality, maxWidth: _brandPickMaxWidth, limit: 1 });
+  return image;
+}
+
 /**
  * Several images from the gallery, scaled down by the picker to the given size, in the order the
  * user picked them; an empty list when none was picked.

@@ -31,9 +31,15 @@ describe('useLoad', () => {
     expect(result.current.state).toEqual({ status: 'ready', data: 'local' });
   });
 
-  it('shows the failure by its text form', async () => {
-    const { result } = renderHook(() => useLoad(() => Promise.reject(new ApiException('Erro na API', 500))));
-    await waitFor(() => expect(result.current.state).toEqual({ status: 'error', error: 'Erro na API' }));
+  it('shows the failure by its text form, keeps the failure itself and tells the caller how its reload ended', async () => {
+    const failure = new ApiException('Erro na API', 500);
+    let fail = true;
+    const { result } = renderHook(() => useLoad(() => (fail ? Promise.reject(failure) : Promise.resolve('ok'))));
+    await waitFor(() => expect(result.current.state).toEqual({ status: 'error', error: 'Erro na API', failure }));
+    await act(async () => expect(await result.current.reload()).toEqual({ ok: false, error: 'Erro na API', failure }));
+    fail = false;
+    await act(async () => expect(await result.current.reload()).toEqual({ ok: true }));
+    expect(result.current.state).toEqual({ status: 'ready', data: 'ok' });
   });
 });
 

@@ -15,12 +15,16 @@ export function useMounted(): { readonly current: boolean } {
 
 export type LoadState<T> =
   | { readonly status: 'loading'; readonly data?: T }
-  | { readonly status: 'error'; readonly error: string; readonly data?: T }
+  | { readonly status: 'error'; readonly error: string; readonly failure: unknown; readonly data?: T }
   | { readonly status: 'ready'; readonly data: T };
 
+/** How one load ended, for a caller that goes on only after its own reload worked. */
+export type LoadOutcome = { readonly ok: true } | { readonly ok: false; readonly error: string; readonly failure: unknown };
+
 /**
- * One load of a screen's data: progress, the failure's text, or the data. `reload` starts it again
- * (retry, pull-to-refresh) and resolves when it ended; an answer overtaken by a newer load is dropped.
+ * One load of a screen's data: progress, the failure's text (and the failure, for screens that word
+ * it by its status), or the data. `reload` starts it again (retry, pull-to-refresh) and resolves when
+ * it ended, with how it ended; an answer overtaken by a newer load is dropped.
  */
 export function useLoad<T>(load: () => Promise<T>, deps: readonly unknown[] = []) {
   const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
@@ -30,7 +34,7 @@ export function useLoad<T>(load: () => Promise<T>, deps: readonly unknown[] = []
   latest.current = load;
 
   const reload = useCallback(
-    async (options: { keepData?: boolean } = {}): Promise<void> => {
+    async (options: { keepData?: boolean } = {}): Promise<LoadOutcome> => {
       const mine = ++generation.current;
       setState((previous) =>
         options.keepData && previous.data !== undefined ? { status: 'loading', data: previous.data } : { status: 'loading' },
@@ -38,8 +42,11 @@ export function useLoad<T>(load: () => Promise<T>, deps: readonly unknown[] = []
       try {
         const data = await latest.current();
         if (mounted.current && mine === generation.current) setState({ status: 'ready', data });
-      } catch (error) {
-        if (mounted.current && mine === generation.current) setState({ status: 'error', error: errorText(error) });
+        return { ok: true };
+      } catch (failure) {
+        const error = errorText(failure);
+        if (mounted.current && mine === generation.current) setState({ status: 'error', error, failure });
+        return { ok: false, error, failure };
       }
     },
     [mounted],

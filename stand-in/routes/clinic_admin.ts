@@ -247,7 +247,9 @@ export function registerClinicAdminRoutes(router: Router): void {
       if (!plan) throw invalid('planId', 'Plano inválido.');
       const token = `chk_${newId(ctx.state).toString(36)}${clinic.id}`;
       ctx.state.received.checkouts.push({ clinic_id: clinic.id, plan_id: plan.id, token, paid: false });
-      return json({ checkoutUrl: `${ctx.origin}/checkout/${token}`, plan_id: plan.id });
+      // Payment pages are only ever handed out over TLS, as the app opens no other checkout.
+      const secureOrigin = ctx.origin.replace(/^http:/, 'https:');
+      return json({ checkoutUrl: `${secureOrigin}/checkout/${token}`, plan_id: plan.id });
     })
     .post('/api/v1/me/clinic-admin/password', (ctx) => {
       const { account } = requireClinic(ctx);

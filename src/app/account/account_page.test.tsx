@@ -57,7 +57,7 @@ describe('what each account sees', () => {
     expect(editButton()).toBe(edit);
     expect(screen.getByRole('button', { name: 'Sair' })).toBeInTheDocument();
     expect(staticClinicCard()).toBe(clinicCard);
-    expect(screen.queryByText('GESTÃO DA PARCERIA') !== null).toBe(clinicCard);
+    expect(screen.queryByText('GESTÃO DA PARCERIA') !== null).toBe(type === 'clinic');
     expect(discoveries()).toBe(discovers);
     expect(screen.getByRole('heading', { name: 'Privacidade e conta' })).toBeInTheDocument();
     expect(screen.queryByLabelText('Seu e-mail')).toBeNull();

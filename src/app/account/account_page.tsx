@@ -164,7 +164,7 @@ function SignedInPage({ api, account, onLogout, onAccountChanged }: AccountPageP
   const isClinic = account.type === 'clinic';
   const isOwner = account.role === 'individual_donor' || account.role === 'ngo';
   const showsDiscoveries = account.role !== 'clinic_representative';
-  const clinicPanel = isClinic && account.id < 0;
+  const clinicPanel = isClinic;
 
   return (
     <div className="account-page">

@@ -11,7 +11,7 @@ import {
   paw,
   ribbonOutline,
 } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import { lazy, Suspense, type CSSProperties } from 'react';
 import { ApiConfig } from '../../config/api_config';
 import type { ApiClient } from '../../data/api_client';
 import type { Account } from '../../models/account';
@@ -20,7 +20,11 @@ import { _accountAddressLabel } from '../../ui/labels';
 import { isAllowedExternalUrl, openInAppBrowser } from '../../ui/links';
 import { useSnack } from '../../ui/snack';
 import { usePlatform } from '../../ui/services';
+import { LoadingView } from '../../ui/shared_views';
 import { AccountSummaryRow } from './account_views';
+
+// Only clinic accounts download the administration.
+const ClinicAdminPanel = lazy(() => import('../clinic_admin/clinic_admin_panel'));
 
 export function _clinicPageStatusLabel(status: string | undefined): string {
   switch (status) {
@@ -88,10 +92,13 @@ function ClinicQuickAction({ label, icon, accent, path }: { label: string; icon:
  * The clinic's section of the account tab. Accounts the service returns carry an id of 0 or more
  * and get the administration panel; the static card serves accounts without one.
  */
-export function ClinicProfilePanel({ account }: { account: Account; api: ApiClient; onEditProfile: () => void }) {
+export function ClinicProfilePanel({ account, api, onEditProfile }: { account: Account; api: ApiClient; onEditProfile: () => void }) {
   if (account.id >= 0) {
-    // The administration panel takes this place once it exists; until then the section stays out.
-    return null;
+    return (
+      <Suspense fallback={<LoadingView />}>
+        <ClinicAdminPanel api={api} account={account} onEditClinic={onEditProfile} />
+      </Suspense>
+    );
   }
   const description = account.description?.trim() ?? '';
   const responsible = account.responsibleName?.trim() ?? '';
