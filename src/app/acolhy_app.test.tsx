@@ -84,6 +84,46 @@ describe('boot', () => {
     expect(http.requests).toHaveLength(0);
   });
 
+  it('locks a session whose fingerprint was refused: guest requests go without the token until a fingerprint sign-in', async () => {
+    const { platform, http, view } = setup({ access_token: 'tok', biometric_login_enabled_v1: '1' });
+    platform.biometrics.answer = false;
+    http.route = (request) => (request.url.endsWith('/api/v1/me') ? { json: { account: ana } } : { json: {} });
+    view();
+    const props = await booted();
+    await props.api.reportPet(4, 'Anúncio falso');
+    await props.api.createWishlist({ species_id: 1, email: 'visitante@exemplo.com' });
+    expect(http.requests.map((request) => request.headers.Authorization)).toEqual([undefined, undefined]);
+
+    // A fingerprint that fails again, or a sign-in whose account fetch fails, keeps it locked.
+    await expect(props.onBiometricLogin()).rejects.toMatchObject({ message: 'Não foi possível confirmar sua biometria.' });
+    platform.biometrics.answer = true;
+    http.reply(connectionLost());
+    http.route = undefined;
+    await expect(props.onBiometricLogin()).rejects.toMatchObject({ message: 'Nao foi possivel conectar. Verifique sua internet.' });
+    await props.api.reportPet(4, 'Anúncio falso');
+    expect(http.last.headers.Authorization).toBeUndefined();
+
+    http.route = (request) => (request.url.endsWith('/api/v1/me') ? { json: { account: ana } } : { json: {} });
+    await act(() => props.onBiometricLogin());
+    expect(screen.getByTestId('shell')).toHaveTextContent('signed in as Ana');
+    expect(http.requests.slice(-2).map((request) => [request.url.replace(/^.*\/api\/v1/, ''), request.headers.Authorization])).toEqual([
+      ['/me', 'Bearer tok'],
+      ['/me/devices', 'Bearer tok'],
+    ]);
+    expect(stored(platform, 'access_token')).toBe('tok');
+  });
+
+  it('unlocks a refused session with a password sign-in', async () => {
+    const { platform, http, view } = setup({ access_token: 'old', biometric_login_enabled_v1: '1' });
+    platform.biometrics.answer = false;
+    http.route = () => ({ json: { access_token: 'new-tok', account: ana } });
+    view();
+    const props = await booted();
+    await act(() => props.onLogin('ana@x.com', 'pw', 'user', true));
+    await props.api.reportPet(4, 'Anúncio falso');
+    expect(http.last.headers.Authorization).toBe('Bearer new-tok');
+  });
+
   it.each([
     ['a rejected token', { status: 401, json: { error: 'Token inválido' } }],
     ['no network', connectionLost()],
