@@ -37,21 +37,27 @@ function stored(platform: FakePlatform, key: string): string | undefined {
 beforeEach(() => {
   shell = undefined;
   // Most tests don't wait out the two seconds: pretend index.html painted the boot screen long ago.
-  window.__acolhyBootPaintedAt = performance.now() - 5000;
+  window.__acolhyBootPainted = Promise.resolve(performance.now() - 5000);
 });
 
 afterEach(() => vi.useRealTimers());
 
 describe('boot', () => {
-  it('shows the boot screen for two seconds from the first paint, then a guest shell without a request', async () => {
-    vi.useFakeTimers();
-    window.__acolhyBootPaintedAt = performance.now() - 500;
+  it('shows the boot screen for two seconds from its first paint, then a guest shell without a request', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const painted = deferred<number>();
+    window.__acolhyBootPainted = painted.promise;
     const { http, view } = setup();
     view();
     expect(screen.getByRole('status', { name: 'Carregando' })).toHaveTextContent('O amor encontra um lar.');
-    await act(() => vi.advanceTimersByTimeAsync(1400));
+    // Not painted yet: nothing counts.
+    await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(screen.queryByTestId('shell')).toBeNull();
-    await act(() => vi.advanceTimersByTimeAsync(150));
+    // The frame showed 500 ms ago by the time its paint entry came.
+    painted.resolve(performance.now() - 500);
+    await act(() => vi.advanceTimersByTimeAsync(1499));
+    expect(screen.queryByTestId('shell')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(screen.getByTestId('shell')).toHaveTextContent('guest');
     expect(http.requests).toHaveLength(0);
   });

@@ -12,7 +12,7 @@ import type { Platform } from '../platform/ports';
 import { PushService } from '../services/push_service';
 import { SocialAuthService } from '../services/social_auth_service';
 import { SnackProvider } from '../ui/snack';
-import { BootScreen, remainingBootMs } from './boot_screen';
+import { BootScreen, bootScreenShown } from './boot_screen';
 import { HomeShell } from './home_shell';
 import { NavigatorProvider } from '../ui/navigator';
 import { ServicesProvider } from '../ui/services';
@@ -117,8 +117,7 @@ export function AcolhyApp({ sessionStore, platform, httpClient, requestTimeoutMs
   }
 
   async function _boot(): Promise<void> {
-    const minimum = new Promise<void>((resolve) => setTimeout(resolve, remainingBootMs()));
-    await Promise.all([_restoreSession(), minimum]);
+    await Promise.all([_restoreSession(), bootScreenShown()]);
     if (mounted.current) setBooting(false);
   }
 

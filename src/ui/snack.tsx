@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { IonToast } from './ionic';
 
 export interface SnackOptions {
@@ -35,17 +36,22 @@ export function SnackProvider({ children }: { children: ReactNode }) {
   return (
     <SnackContext.Provider value={snack}>
       {children}
-      {shown && (
-        <IonToast
-          key={shown.key}
-          className={shown.danger ? 'snack snack-danger' : 'snack'}
-          isOpen
-          message={shown.text}
-          duration={shown.durationMs}
-          position="bottom"
-          onIonToastDidDismiss={() => setShown((current) => (current?.key === shown.key ? undefined : current))}
-        />
-      )}
+      {/* Ionic moves a presented toast to the end of the body and back when it goes; rendered
+          anywhere else, React would then insert the next page before a node that is not there,
+          and the whole tree would come down. */}
+      {shown &&
+        createPortal(
+          <IonToast
+            key={shown.key}
+            className={shown.danger ? 'snack snack-danger' : 'snack'}
+            isOpen
+            message={shown.text}
+            duration={shown.durationMs}
+            position="bottom"
+            onIonToastDidDismiss={() => setShown((current) => (current?.key === shown.key ? undefined : current))}
+          />,
+          document.body,
+        )}
       <span role="status" aria-live="polite" className="visually-hidden" data-testid="snack-text">
         {shown?.text ?? ''}
       </span>
