@@ -7,8 +7,9 @@ const hex = (color: string) => [1, 3, 5].map((at) => Number.parseInt(color.slice
 
 describe('pet photos', () => {
   it.each([
-    ['dog', 1, [800, 762], 'nose'],
-    ['cat', 2, [680, 655], 'pupil'],
+    // Each with a dark point of its face: the dog's nose, the cat's pupil.
+    ['dog', 1, [800, 762]],
+    ['cat', 2, [680, 655]],
   ] as const)("a baseline JPEG of the %s at the picker's largest size, drawn from its SVG scene", async (_label, species, [x, y]) => {
     const key = `/storage/pets/7-${species}`;
     const jpeg = await petJpeg(key, species);
