@@ -235,7 +235,7 @@ async function main(): Promise<void> {
         value: longestTask,
         unit: 'ms',
         budget: 50,
-        detail: `${tasks.length} tasks traced, ${appTasks.length} with app work; posted from ${slowest[0]?.postedFrom ?? 'none'}`,
+        detail: `${tasks.length} tasks traced, ${tasks.length - appTasks.length} of them the collector's alone; posted from ${slowest[0]?.postedFrom ?? 'none'}`,
       },
       {
         figure: 'tasks over 50 ms while scrolling',
