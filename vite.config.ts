@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
+import type { Plugin, ResolvedConfig } from 'vite';
+import { contentSecurityPolicy, inlineScriptsOf, releaseAddressProblem } from './scripts/build-policy.mjs';
 import { EAGER_COMPILE_HINT } from './scripts/eager-compile-hint.mjs';
 import { ioniconsPerIcon } from './scripts/ionicons-per-icon.mjs';
 
@@ -26,10 +27,43 @@ function eagerEntryChunk(): Plugin {
   };
 }
 
+/**
+ * A release build (production mode) refuses a service address that is not https, and every build
+ * writes its Content-Security-Policy into index.html: the policy names the configured service and
+ * the inline boot script's hash, so it can only be made once both are known.
+ */
+function securityPolicy(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'acolhy-security-policy',
+    configResolved(resolved) {
+      config = resolved;
+      if (resolved.command !== 'build' || resolved.mode !== 'production') return;
+      const problem = releaseAddressProblem(resolved.env.VITE_API_BASE_URL);
+      if (problem) throw new Error(problem);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const policy = contentSecurityPolicy({
+          apiBaseUrl: config.env.VITE_API_BASE_URL,
+          inlineScripts: inlineScriptsOf(html),
+          dev: config.command === 'serve',
+        });
+        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+        if (!charset) throw new Error('index.html has no <meta charset> to put the policy after');
+        const end = charset.index + charset[0].length;
+        const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        return html.slice(0, end) + meta + html.slice(end);
+      },
+    },
+  };
+}
+
 // `--mode e2e` builds the release bundle with the test-only platform fakes switched in.
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [ioniconsPerIcon(), react(), eagerEntryChunk()],
+  plugins: [ioniconsPerIcon(), react(), eagerEntryChunk(), securityPolicy()],
   define: {
     __TEST_CONTROLS__: JSON.stringify(mode === 'e2e' || mode === 'test'),
   },
@@ -43,7 +77,7 @@ export default defineConfig(({ mode }) => ({
   preview: { host: '127.0.0.1', port: 4173 },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}', 'stand-in/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'stand-in/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     css: false,

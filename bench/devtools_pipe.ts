@@ -24,9 +24,7 @@ interface Message {
 
 /**
  * A Chromium driven over the bare DevTools pipe (JSON messages ended by a NUL byte, on file
- * descriptors 3 and 4), with no automation library in between: a page then runs only the agents
- * the bench turns on. Playwright turns on the network agent of every page, and with it on, each
- * photo the page lets go of is copied, as base64, inside the collector's pause.
+ * descriptors 3 and 4), so a page runs only the agents the bench turns on (README.md says why).
  */
 export class DevToolsPipe implements DevToolsSession {
   private nextId = 0;

@@ -70,9 +70,7 @@ export function pageObserver(): void {
       return Promise.race([painted, limit]).finally(() => clearTimeout(timer));
     },
     figures() {
-      // Read from the browser's buffer, not observed as they come: an observer's callback would run
-      // between the catalogue's answer and the render it starts, inside the interval measured. The
-      // buffer keeps the first 250 entries, and those of the load come long before it fills.
+      // Read from the buffer afterwards: an observer's callback would run inside the interval measured.
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const catalogue = resources.find((entry) => {
         const url = new URL(entry.name);
@@ -94,8 +92,7 @@ export function pageObserver(): void {
     },
     startScroll() {
       scrollFrom = performance.now();
-      // Only from here: its callbacks for the load's own long tasks could come inside the first
-      // answer's interval.
+      // Only from here, so none of its callbacks runs inside the first answer's interval.
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
       }).observe({ type: 'longtask' });

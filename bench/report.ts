@@ -2,10 +2,12 @@ export interface Figure {
   readonly figure: string;
   readonly value: number;
   readonly unit: string;
-  /** The largest value that meets the budget. */
-  readonly budget: number;
+  /** The largest value that meets the budget; none for a figure only listed. */
+  readonly budget?: number;
   readonly detail: string;
 }
+
+export const overBudget = (row: Figure): boolean => row.budget !== undefined && row.value > row.budget;
 
 function amount(value: number, unit: string): string {
   const digits = unit === '' ? 0 : unit === 'ms' ? 1 : 1;
@@ -17,8 +19,8 @@ export function formatTable(rows: readonly Figure[], title: string): string {
   const cells = rows.map((row) => [
     row.figure,
     amount(row.value, row.unit),
-    `≤ ${amount(row.budget, row.unit)}`,
-    row.value <= row.budget ? 'ok' : 'OVER',
+    row.budget === undefined ? 'listed apart' : `≤ ${amount(row.budget, row.unit)}`,
+    row.budget === undefined ? '' : overBudget(row) ? 'OVER' : 'ok',
     row.detail,
   ]);
   const header = ['figure', 'measured', 'budget', '', 'detail'];

@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { TestSetup } from '../src/platform/test_controls';
 
@@ -37,7 +37,8 @@ export async function openApp(page: Page, setup: TestSetup = {}): Promise<void> 
 
 /** Fails on serious or critical accessibility findings; colour contrast is only reported. */
 export async function checkA11y(page: Page, label: string): Promise<void> {
-  await page.addScriptTag({ path: axePath });
+  // Evaluated rather than added as a script tag, which the app's content policy would refuse.
+  await page.evaluate(readFileSync(axePath, 'utf8'));
   const results = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Array<{ id: string; impact: string; help: string; nodes: Array<{ target: string[] }> }> }> } }).axe;
     return axe.run(document, { resultTypes: ['violations'] });

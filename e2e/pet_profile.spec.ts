@@ -140,6 +140,40 @@ test.describe('pet profile', () => {
     await checkA11y(page, 'report dialog');
   });
 
+  test('a report that times out is cancelled, so the service never files it; sent again, it is filed once', async ({ page }) => {
+    const token = await loginToken(adopter.email, adopter.password);
+    await openApp(page, { storage: { access_token: token }, requestTimeoutMs: 1000 });
+    const firstTile = page.locator('article.pet-tile').first();
+    await expect(firstTile).toBeVisible({ timeout: 15_000 });
+    await firstTile.click();
+    const profile = page.locator('.nav-page').last();
+    await expect(profile.getByText('PRONTO PARA UM NOVO LAR')).toBeVisible();
+    const petId = Number((await requests('GET', /^\/api\/v1\/pets\/\d+$/)).at(-1)?.path.split('/').at(-1));
+    const filed = async () => {
+      const { reports } = await standIn<{ reports: Array<{ pet_id: number }> }>('GET', '/__stand-in/received');
+      return reports.filter((report) => report.pet_id === petId).length;
+    };
+    const before = await filed();
+
+    const report = async () => {
+      await profile.getByRole('button', { name: 'Denunciar' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Denunciar perfil' });
+      await dialog.getByLabel('O que aconteceu?').fill('Fotos de outro animal.');
+      await dialog.getByRole('button', { name: 'Enviar' }).click();
+    };
+    await standIn('POST', '/__stand-in/faults', { method: 'POST', path: `/api/v1/pets/${petId}/report`, delayMs: 2500, times: 1 });
+    await report();
+    await expect(page.getByTestId('snack-text')).toHaveText('Tempo de conexao esgotado. Tente novamente.');
+    await screenshot(page, 'pet-profile-report-timeout');
+    // Past the delay, the service would have acted on a request still open.
+    await page.waitForTimeout(2000);
+    expect(await filed()).toBe(before);
+
+    await report();
+    await expect(page.getByTestId('snack-text')).toHaveText('Denúncia enviada para análise.');
+    expect(await filed()).toBe(before + 1);
+  });
+
   test('a guest heart on a profile is kept on the device', async ({ page }) => {
     await openApp(page);
     const firstTile = page.locator('article.pet-tile').first();

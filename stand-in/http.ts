@@ -7,6 +7,8 @@ export interface StandInRequest {
   headers: Record<string, string>;
   /** A `FormData` is also accepted and encoded as the browser would, so app transports can pass theirs through. */
   body?: Uint8Array | string | FormData;
+  /** Aborted when the client closed the connection (or cancelled an in-process request). */
+  signal?: AbortSignal;
 }
 
 export interface StandInResponse {

@@ -1,4 +1,3 @@
-import { Canvas, type Geometry, type Paint, type Point, type Shape } from './raster';
 import { Rng } from './random';
 
 /**
@@ -6,8 +5,43 @@ import { Rng } from './random';
  * file in the repository. Each is a function of its path, so the same address always shows the
  * same picture. Animal photos are served as JPEG, as the real service serves what owners took:
  * a browser keeps an SVG as a live document and draws it at paint time, which a photo never
- * costs. The portrait is therefore described once as shapes, and written as SVG or rasterised.
+ * costs. The portrait is described once as shapes and written as SVG; sharp renders that SVG for
+ * the JPEG.
  */
+
+type Point = readonly [number, number];
+
+/** A rotation in degrees about a point, as SVG's `rotate(angle x y)`. */
+interface Rotation {
+  angle: number;
+  x: number;
+  y: number;
+}
+
+type Geometry =
+  | { kind: 'rect'; x: number; y: number; width: number; height: number }
+  | { kind: 'circle'; cx: number; cy: number; r: number }
+  | { kind: 'ellipse'; cx: number; cy: number; rx: number; ry: number; rotate?: Rotation }
+  | { kind: 'polygon'; points: readonly Point[] }
+  /** A stroked line through the points, `width` wide, with round caps and joins. */
+  | { kind: 'polyline'; points: readonly Point[]; width: number };
+
+interface Paint {
+  /** `#RGB` or `#RRGGBB`: the fill, or the stroke of a polyline. */
+  color: string;
+  opacity?: number;
+}
+
+/** A group's parts are painted as one layer: where two parts overlap the colour is laid once. */
+interface Group extends Paint {
+  kind: 'group';
+  translate: Point;
+  /** Degrees, applied after the translation (SVG's `translate(...) rotate(...)`). */
+  rotate: number;
+  parts: readonly Geometry[];
+}
+
+type Shape = (Geometry & Paint) | Group;
 
 const BACKGROUNDS = ['#FDE2C8', '#D7F0EC', '#E4E0FA', '#FBE0E6', '#E1EEFB', '#F4F1D0', '#DDF3DA', '#FCE9D9'];
 const FURS = ['#C98B4E', '#3B3028', '#F2EFE8', '#8A8078', '#D9A441', '#6B4A33', '#B8B2AA', '#E07B39'];
@@ -70,7 +104,7 @@ function paintSvg(kind: Shape['kind'], { color, opacity }: Paint): string {
   return `${kind === 'polyline' ? ' stroke' : ' fill'}="${color}"${opacity === undefined ? '' : ` opacity="${opacity}"`}`;
 }
 
-/** The same shapes the rasteriser draws, as SVG markup. */
+/** Shapes as SVG markup. */
 function shapesSvg(shapes: readonly Shape[]): string {
   return shapes
     .map((shape) => {
@@ -159,14 +193,14 @@ function cat(fur: string, spot: string, rng: Rng): Shape[] {
   ];
 }
 
-export const PET_WIDTH = 640;
-export const PET_HEIGHT = 480;
+const PET_WIDTH = 640;
+const PET_HEIGHT = 480;
 
 /**
  * A portrait of an animal as shapes in a 640×480 frame: a stylised dog (species 1) or cat
  * (species 2) on a coloured ground scattered with paw prints.
  */
-export function petScene(key: string, speciesId: number): Shape[] {
+function petScene(key: string, speciesId: number): Shape[] {
   const rng = new Rng(hashOf(key));
   const background = rng.pick(BACKGROUNDS);
   const fur = rng.pick(FURS);
@@ -195,11 +229,13 @@ export const PHOTO_WIDTH = 1600;
 export const PHOTO_HEIGHT = 1200;
 
 export async function petJpeg(key: string, speciesId: number): Promise<Uint8Array> {
-  const canvas = new Canvas(PET_WIDTH, PET_HEIGHT).draw(petScene(key, speciesId));
   // Loaded on the first photo, so that the tests and pages that show none never load the codec.
   const { default: sharp } = await import('sharp');
-  const jpeg = await sharp(canvas.pixels, { raw: { width: canvas.width, height: canvas.height, channels: 3 } })
+  // Drawn straight at the photo's size: the scene is 640×480 at SVG's 72 dpi.
+  const scene = Buffer.from(petSvg(key, speciesId, ''));
+  const jpeg = await sharp(scene, { density: (72 * PHOTO_WIDTH) / PET_WIDTH })
     .resize(PHOTO_WIDTH, PHOTO_HEIGHT)
+    .flatten({ background: '#FFFFFF' })
     .jpeg({ quality: 88 })
     .toBuffer();
   return new Uint8Array(jpeg.buffer, jpeg.byteOffset, jpeg.byteLength);

@@ -43,6 +43,34 @@ describe('faults', () => {
     expect(reply.json.species).toHaveLength(2);
   });
 
+  it('acts on a delayed request only if its client is still there when the delay ends', async () => {
+    const token = await signIn(standIn, 'tutor');
+    await call(standIn, 'POST', '/__stand-in/faults', { body: { path: '/api/v1/pets/*', delayMs: 150 } });
+    const report = { reason: 'Anúncio falso' };
+    const server = await standIn.listen(0);
+    try {
+      const gaveUp = fetch(`${server.url}/api/v1/pets/1/report`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify(report),
+        signal: AbortSignal.timeout(50),
+      });
+      await expect(gaveUp).rejects.toThrow();
+      const cancelled = new AbortController();
+      const inProcess = call(standIn, 'POST', '/api/v1/pets/2/report', { token, body: report, signal: cancelled.signal });
+      cancelled.abort();
+      await expect(inProcess).rejects.toThrow(Error);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(standIn.state.received.reports).toEqual([]);
+
+      // One that waited is served after the delay.
+      expect((await call(standIn, 'POST', '/api/v1/pets/3/report', { token, body: report })).status).toBe(201);
+      expect(standIn.state.received.reports.map((item) => item.pet_id)).toEqual([3]);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('drops the connection: handle() rejects, and a socket is closed without an answer', async () => {
     await call(standIn, 'POST', '/__stand-in/faults', { body: { path: '/api/v1/pets', drop: true, times: 2 } });
     await expect(standIn.handle({ method: 'GET', url: '/api/v1/pets', headers: {} })).rejects.toThrow(Error);

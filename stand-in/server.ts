@@ -54,6 +54,13 @@ export class DroppedConnection extends Error {
   }
 }
 
+/** Raised when the client closed the connection while a planted delay held its request back. */
+export class ClosedByClient extends Error {
+  constructor() {
+    super('stand-in: the client closed the connection before the answer');
+  }
+}
+
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 const FALLBACK_ORIGIN = 'http://127.0.0.1:8787';
@@ -207,6 +214,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     const fault = state.faults.take(method, path);
     if (fault) {
       if (fault.delayMs) await sleep(fault.delayMs);
+      // As a real service finds out when it writes: a client that gave up is not served.
+      if (request.signal?.aborted) throw new ClosedByClient();
       if (fault.drop) throw new DroppedConnection();
       if (fault.body !== undefined || fault.status !== undefined) {
         if (fault.body !== undefined) {
@@ -248,13 +257,17 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
           if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
         }
         const body = chunks.length ? new Uint8Array(Buffer.concat(chunks)) : undefined;
-        dispatch({ method: req.method ?? 'GET', url: req.url ?? '/', headers, body }).then(
+        const closed = new AbortController();
+        res.once('close', () => {
+          if (!res.writableEnded) closed.abort();
+        });
+        dispatch({ method: req.method ?? 'GET', url: req.url ?? '/', headers, body, signal: closed.signal }).then(
           (response) => {
             res.writeHead(response.status, { ...response.headers, 'Content-Length': String(response.body.length) });
             res.end(response.body);
           },
           (error: unknown) => {
-            if (!(error instanceof DroppedConnection)) console.error('stand-in: request failed', error);
+            if (!(error instanceof DroppedConnection || error instanceof ClosedByClient)) console.error('stand-in: request failed', error);
             req.socket.destroy();
           },
         );

@@ -37,21 +37,27 @@ function stored(platform: FakePlatform, key: string): string | undefined {
 beforeEach(() => {
   shell = undefined;
   // Most tests don't wait out the two seconds: pretend index.html painted the boot screen long ago.
-  window.__acolhyBootPaintedAt = performance.now() - 5000;
+  window.__acolhyBootPainted = Promise.resolve(performance.now() - 5000);
 });
 
 afterEach(() => vi.useRealTimers());
 
 describe('boot', () => {
-  it('shows the boot screen for two seconds from the first paint, then a guest shell without a request', async () => {
-    vi.useFakeTimers();
-    window.__acolhyBootPaintedAt = performance.now() - 500;
+  it('shows the boot screen for two seconds from its first paint, then a guest shell without a request', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const painted = deferred<number>();
+    window.__acolhyBootPainted = painted.promise;
     const { http, view } = setup();
     view();
     expect(screen.getByRole('status', { name: 'Carregando' })).toHaveTextContent('O amor encontra um lar.');
-    await act(() => vi.advanceTimersByTimeAsync(1400));
+    // Not painted yet: nothing counts.
+    await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(screen.queryByTestId('shell')).toBeNull();
-    await act(() => vi.advanceTimersByTimeAsync(150));
+    // The frame showed 500 ms ago by the time its paint entry came.
+    painted.resolve(performance.now() - 500);
+    await act(() => vi.advanceTimersByTimeAsync(1499));
+    expect(screen.queryByTestId('shell')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(screen.getByTestId('shell')).toHaveTextContent('guest');
     expect(http.requests).toHaveLength(0);
   });
@@ -82,6 +88,46 @@ describe('boot', () => {
     expect((await booted()).account).toBeUndefined();
     expect(stored(platform, 'access_token')).toBe('tok');
     expect(http.requests).toHaveLength(0);
+  });
+
+  it('locks a session whose fingerprint was refused: guest requests go without the token until a fingerprint sign-in', async () => {
+    const { platform, http, view } = setup({ access_token: 'tok', biometric_login_enabled_v1: '1' });
+    platform.biometrics.answer = false;
+    http.route = (request) => (request.url.endsWith('/api/v1/me') ? { json: { account: ana } } : { json: {} });
+    view();
+    const props = await booted();
+    await props.api.reportPet(4, 'Anúncio falso');
+    await props.api.createWishlist({ species_id: 1, email: 'visitante@exemplo.com' });
+    expect(http.requests.map((request) => request.headers.Authorization)).toEqual([undefined, undefined]);
+
+    // A fingerprint that fails again, or a sign-in whose account fetch fails, keeps it locked.
+    await expect(props.onBiometricLogin()).rejects.toMatchObject({ message: 'Não foi possível confirmar sua biometria.' });
+    platform.biometrics.answer = true;
+    http.reply(connectionLost());
+    http.route = undefined;
+    await expect(props.onBiometricLogin()).rejects.toMatchObject({ message: 'Nao foi possivel conectar. Verifique sua internet.' });
+    await props.api.reportPet(4, 'Anúncio falso');
+    expect(http.last.headers.Authorization).toBeUndefined();
+
+    http.route = (request) => (request.url.endsWith('/api/v1/me') ? { json: { account: ana } } : { json: {} });
+    await act(() => props.onBiometricLogin());
+    expect(screen.getByTestId('shell')).toHaveTextContent('signed in as Ana');
+    expect(http.requests.slice(-2).map((request) => [request.url.replace(/^.*\/api\/v1/, ''), request.headers.Authorization])).toEqual([
+      ['/me', 'Bearer tok'],
+      ['/me/devices', 'Bearer tok'],
+    ]);
+    expect(stored(platform, 'access_token')).toBe('tok');
+  });
+
+  it('unlocks a refused session with a password sign-in', async () => {
+    const { platform, http, view } = setup({ access_token: 'old', biometric_login_enabled_v1: '1' });
+    platform.biometrics.answer = false;
+    http.route = () => ({ json: { access_token: 'new-tok', account: ana } });
+    view();
+    const props = await booted();
+    await act(() => props.onLogin('ana@x.com', 'pw', 'user', true));
+    await props.api.reportPet(4, 'Anúncio falso');
+    expect(http.last.headers.Authorization).toBe('Bearer new-tok');
   });
 
   it.each([

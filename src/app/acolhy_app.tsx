@@ -12,7 +12,7 @@ import type { Platform } from '../platform/ports';
 import { PushService } from '../services/push_service';
 import { SocialAuthService } from '../services/social_auth_service';
 import { SnackProvider } from '../ui/snack';
-import { BootScreen, remainingBootMs } from './boot_screen';
+import { BootScreen, bootScreenShown } from './boot_screen';
 import { HomeShell } from './home_shell';
 import { NavigatorProvider } from '../ui/navigator';
 import { ServicesProvider } from '../ui/services';
@@ -28,8 +28,13 @@ interface _RootServices {
   readonly pushReady: Promise<void>;
 }
 
-function createRootServices(sessionStore: SecureSessionStore, platform: Platform, httpClient: HttpClient): _RootServices {
-  const api = new ApiClient(sessionStore, httpClient);
+function createRootServices(
+  sessionStore: SecureSessionStore,
+  platform: Platform,
+  httpClient: HttpClient,
+  requestTimeoutMs: number | undefined,
+): _RootServices {
+  const api = new ApiClient(sessionStore, httpClient, requestTimeoutMs);
   const push = new PushService(platform.push);
   const social = new SocialAuthService(platform.google);
   const guestFavoriteStore = new SecureGuestFavoriteStore(platform.storage);
@@ -41,14 +46,18 @@ function createRootServices(sessionStore: SecureSessionStore, platform: Platform
 export interface AcolhyAppProps {
   readonly sessionStore: SecureSessionStore;
   readonly platform: Platform;
-  /** The transport under the API client; fetch unless a test hands in another. */
+  /** The transport under the API client; fetch unless the entry point or a test hands in another. */
   readonly httpClient?: HttpClient;
+  /** The request time-out; the app's own unless a test shortens it. */
+  readonly requestTimeoutMs?: number;
 }
 
 /** The root: owns the session, boots behind the boot screen and then shows the home shell. */
-export function AcolhyApp({ sessionStore, platform, httpClient }: AcolhyAppProps) {
+export function AcolhyApp({ sessionStore, platform, httpClient, requestTimeoutMs }: AcolhyAppProps) {
   // Created exactly once for the whole run, like the HTTP client and the push listener inside them.
-  const [services] = useState(() => createRootServices(sessionStore, platform, httpClient ?? new FetchHttpClient()));
+  const [services] = useState(() =>
+    createRootServices(sessionStore, platform, httpClient ?? new FetchHttpClient(), requestTimeoutMs),
+  );
   const { api, push, social, guestFavoriteStore, biometricPreferences, pushReady } = services;
   const [account, setAccountState] = useState<Account | undefined>(undefined);
   const [booting, setBooting] = useState(true);
@@ -90,7 +99,10 @@ export function AcolhyApp({ sessionStore, platform, httpClient }: AcolhyAppProps
     if (!token) return;
     try {
       if (await biometricPreferences.isEnabled()) {
-        if (!(await _authenticateWithBiometrics())) return;
+        if (!(await _authenticateWithBiometrics())) {
+          sessionStore.lock();
+          return;
+        }
       }
       setAccount(await api.me());
       await _syncPush();
@@ -105,8 +117,7 @@ export function AcolhyApp({ sessionStore, platform, httpClient }: AcolhyAppProps
   }
 
   async function _boot(): Promise<void> {
-    const minimum = new Promise<void>((resolve) => setTimeout(resolve, remainingBootMs()));
-    await Promise.all([_restoreSession(), minimum]);
+    await Promise.all([_restoreSession(), bootScreenShown()]);
     if (mounted.current) setBooting(false);
   }
 
@@ -134,10 +145,18 @@ export function AcolhyApp({ sessionStore, platform, httpClient }: AcolhyAppProps
   }
 
   async function _biometricLogin(): Promise<void> {
-    const token = await sessionStore.readAccessToken();
+    const token = await sessionStore.readStoredAccessToken();
     if (!token) throw new ApiException('Entre com e-mail e senha antes de ativar a digital.');
     if (!(await _authenticateWithBiometrics())) throw new ApiException('Não foi possível confirmar sua biometria.');
-    const me = await api.me();
+    sessionStore.unlock();
+    let me: Account;
+    try {
+      me = await api.me();
+    } catch (failure) {
+      // Still a guest, so the token goes back under lock.
+      sessionStore.lock();
+      throw failure;
+    }
     if (mounted.current) setAccount(me);
     await _syncPush();
   }

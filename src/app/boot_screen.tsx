@@ -4,15 +4,19 @@ export const minimumBootMs = 2000;
 
 declare global {
   interface Window {
-    /** Set by index.html's inline script when it painted the boot screen. */
-    __acolhyBootPaintedAt?: number;
+    /** Set by index.html's inline script: settles with the time of the boot screen's first paint. */
+    __acolhyBootPainted?: Promise<number>;
   }
 }
 
-/** What is left of the boot screen's two seconds, counted from index.html's first paint. */
-export function remainingBootMs(now: number = performance.now()): number {
-  const paintedAt = typeof window !== 'undefined' ? window.__acolhyBootPaintedAt : undefined;
-  return Math.max(0, minimumBootMs - (now - (paintedAt ?? now)));
+/**
+ * Settles once the boot screen has been seen for two seconds, counted from its first paint; from
+ * now when index.html painted none (tests, a hot reload).
+ */
+export async function bootScreenShown(): Promise<void> {
+  const paintedAt = await (window.__acolhyBootPainted ?? performance.now());
+  const left = minimumBootMs - (performance.now() - paintedAt);
+  if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
 }
 
 /**

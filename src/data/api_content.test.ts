@@ -292,7 +292,7 @@ describe('content pipeline failures', () => {
     });
   });
 
-  it.each(loads)('%s: times out after 20 seconds with the accented message', async (_, call) => {
+  it.each(loads)('%s: times out after 20 seconds with the accented message, cancelling the request', async (_, call) => {
     vi.useFakeTimers();
     try {
       const { api, http } = recordingApi();
@@ -303,6 +303,7 @@ describe('content pipeline failures', () => {
       expect(settled).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       expect(await failure).toMatchObject({ message: 'Tempo de conexão esgotado. Tente novamente.', statusCode: undefined });
+      expect(http.last.signal?.aborted).toBe(true);
     } finally {
       vi.useRealTimers();
     }

@@ -2,10 +2,8 @@ import { ApiConfig } from '../config/api_config';
 import { AppNotification } from '../models/app_notification';
 import { BlogPost, BlogPostSummary } from '../models/blog_post';
 import { ClinicEndpoints } from './api_clinics';
-import { REQUEST_TIMEOUT_MS } from './api_core';
-import { charsetOf, decodeBytes } from './charset';
 import { ApiException } from '../lib/errors';
-import { HttpConnectionError, type HttpResponse } from './http_client';
+import type { HttpResponse } from './http_client';
 import {
   isJsonObject,
   readIntOr,
@@ -56,8 +54,6 @@ function slugSegment(slug: string, failure: string): string {
   if (slug === '.' || slug === '..') throw new ApiException(failure);
   return encodeURIComponent(slug);
 }
-
-class _ContentTimeout {}
 
 /** Notifications, contact, assistant, blog and the managed content pages. */
 export class ContentEndpoints extends ClinicEndpoints {
@@ -140,7 +136,7 @@ export class ContentEndpoints extends ClinicEndpoints {
     const response = await this._sendUncached(url, 'application/json');
     if (response.status === 404) return undefined;
     if (response.status < 200 || response.status > 299) throw new ApiException(contentMessages.contentFailed);
-    const decoded: unknown = JSON.parse(decodeBytes(response.body, charsetOf(response.header('content-type'))));
+    const decoded: unknown = JSON.parse(this._text(response));
     if (!isJsonObject(decoded) || !isJsonObject(decoded.content)) throw new ApiException(contentMessages.contentInvalid);
     return { ...decoded.content };
   }
@@ -155,7 +151,7 @@ export class ContentEndpoints extends ClinicEndpoints {
     if (response.status < 200 || response.status > 299) {
       throw new ApiException(contentMessages.pageFailed, response.status);
     }
-    return decodeBytes(response.body, charsetOf(response.header('content-type')));
+    return this._text(response);
   }
 
   /** Reads the notifications of a list reply; one unreadable notification fails the whole list. */
@@ -183,32 +179,18 @@ export class ContentEndpoints extends ClinicEndpoints {
   }
 
   /**
-   * The content pages' own send: no token (the pages are public and must look the same to everyone),
-   * no cache (an edit in the panel must show on the next pull), and their own accented failures.
-   * A late answer after the time-out is ignored, not cancelled.
+   * The content pages' requests, through the shared send and its time-out: no token (the pages are
+   * public and must look the same to everyone), no cache (an edit in the panel must show on the
+   * next pull), and their own accented failures.
    */
-  private async _sendUncached(url: URL, accept: string): Promise<HttpResponse> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<_ContentTimeout>((resolve) => {
-      timer = setTimeout(() => resolve(new _ContentTimeout()), REQUEST_TIMEOUT_MS);
-    });
-    let response: HttpResponse | _ContentTimeout;
-    try {
-      response = await Promise.race([
-        this.httpClient.send({
-          method: 'GET',
-          url: url.toString(),
-          headers: { Accept: accept, 'Cache-Control': 'no-cache', Pragma: 'no-cache' },
-        }),
-        timeout,
-      ]);
-    } catch (error) {
-      if (error instanceof HttpConnectionError) throw new ApiException(contentMessages.connection);
-      throw error;
-    } finally {
-      clearTimeout(timer);
-    }
-    if (response instanceof _ContentTimeout) throw new ApiException(contentMessages.timeout);
-    return response;
+  private _sendUncached(url: URL, accept: string): Promise<HttpResponse> {
+    return this._send(
+      async () => ({
+        method: 'GET',
+        url: url.toString(),
+        headers: { Accept: accept, 'Cache-Control': 'no-cache', Pragma: 'no-cache' },
+      }),
+      contentMessages,
+    );
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { recordingApi, connectionLost, response } from '../test/recording_http';
+import { ApiClient } from './api_client';
+import { recordingApi, connectionLost, MemoryTokenStore, RecordingHttpClient } from '../test/recording_http';
 import { charsetOf, decodeBytes } from './charset';
 import { ApiException, JsonTypeError } from '../lib/errors';
 import { HttpConnectionError } from './http_client';
@@ -91,20 +92,47 @@ describe('charsets', () => {
 describe('sending', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('maps a lost connection, and times out after 20 seconds ignoring the late answer', async () => {
+  it('maps a lost connection, and times out after 20 seconds cancelling the request', async () => {
     const { api, http } = recordingApi();
     http.reply(connectionLost());
     await expect(api.me()).rejects.toMatchObject({ message: 'Nao foi possivel conectar. Verifique sua internet.', statusCode: undefined });
 
     vi.useFakeTimers();
-    let answer!: (value: ReturnType<typeof response>) => void;
-    http.reply(() => new Promise((resolve) => (answer = resolve)));
+    http.reply(() => new Promise<never>(() => {}));
     const call = failure(api.me());
     await vi.advanceTimersByTimeAsync(19_999);
+    const sent = http.last;
+    expect(sent.timeoutMs).toBe(20_000);
+    expect(sent.signal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    const error = await call;
-    expect(error).toMatchObject({ message: 'Tempo de conexao esgotado. Tente novamente.', statusCode: undefined });
-    answer(response({ json: { account: { id: 1 } } }));
+    expect(await call).toMatchObject({ message: 'Tempo de conexao esgotado. Tente novamente.', statusCode: undefined });
+    expect(sent.signal?.aborted).toBe(true);
+  });
+
+  it('counts the token read into the time-out, and sends nothing once it has passed', async () => {
+    vi.useFakeTimers();
+    const http = new RecordingHttpClient();
+    const tokens = new MemoryTokenStore('tok');
+    let readToken!: (token: string) => void;
+    tokens.readAccessToken = () => new Promise((resolve) => (readToken = resolve));
+    const call = failure(new ApiClient(tokens, http, 300).me());
+    await vi.advanceTimersByTimeAsync(300);
+    expect(await call).toMatchObject({ message: 'Tempo de conexao esgotado. Tente novamente.' });
+    readToken('tok');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('hands a transport that takes its time-out up front only what is left of it', async () => {
+    vi.useFakeTimers();
+    const http = new RecordingHttpClient();
+    const tokens = new MemoryTokenStore('tok');
+    tokens.readAccessToken = () => new Promise((resolve) => setTimeout(() => resolve('tok'), 120));
+    http.reply({ json: { account: { id: 1 } } });
+    const call = new ApiClient(tokens, http, 300).me();
+    await vi.advanceTimersByTimeAsync(120);
+    await call;
+    expect(http.last.timeoutMs).toBe(180);
   });
 
   it('sends JSON headers and the stored token only on authenticated requests', async () => {

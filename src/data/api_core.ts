@@ -1,7 +1,7 @@
 import { ApiConfig, type Query } from '../config/api_config';
 import { CharsetError, charsetOf, decodeBytes } from './charset';
 import { ApiException, JsonTypeError } from '../lib/errors';
-import { HttpConnectionError, type HttpClient, type HttpResponse } from './http_client';
+import { HttpConnectionError, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
 import { isJsonObject, readInt, readObject, type JsonObject } from '../lib/json';
 
 /** Where the bearer token lives; read anew for every request so sign-in and sign-out apply at once. */
@@ -26,7 +26,11 @@ export const messages = {
   apiError: 'Erro na API',
 } as const;
 
-class _Timeout {}
+/** What a pipeline tells the user when the transport times out or cannot connect. */
+export interface TransportFailureTexts {
+  readonly timeout: string;
+  readonly connection: string;
+}
 
 /** One page of a paged list; each number is 0 when the reply omits it. */
 export interface PagedResult<T> {
@@ -58,60 +62,76 @@ export class ApiClientCore {
   }
 
   protected _get(path: string, query: Query = [], authenticated = true): Promise<JsonObject> {
-    return this._request(async () =>
-      this.httpClient.send({
-        method: 'GET',
-        url: ApiConfig.uri(path, query).toString(),
-        headers: await this._headers(authenticated),
-      }),
-    );
+    return this._request(async () => ({
+      method: 'GET',
+      url: ApiConfig.uri(path, query).toString(),
+      headers: await this._headers(authenticated),
+    }));
   }
 
   protected _post(path: string, body: Readonly<Record<string, unknown>>, authenticated = true): Promise<JsonObject> {
-    return this._request(async () =>
-      this.httpClient.send({
-        method: 'POST',
-        url: ApiConfig.uri(path).toString(),
-        headers: { ...(await this._headers(authenticated)), 'Content-Type': 'application/json; charset=utf-8' },
-        body: JSON.stringify(body),
-      }),
-    );
+    return this._request(async () => ({
+      method: 'POST',
+      url: ApiConfig.uri(path).toString(),
+      headers: { ...(await this._headers(authenticated)), 'Content-Type': 'application/json; charset=utf-8' },
+      body: JSON.stringify(body),
+    }));
   }
 
   protected _delete(path: string): Promise<JsonObject> {
-    return this._request(async () =>
-      this.httpClient.send({
-        method: 'DELETE',
-        url: ApiConfig.uri(path).toString(),
-        headers: await this._headers(true),
-      }),
-    );
+    return this._request(async () => ({
+      method: 'DELETE',
+      url: ApiConfig.uri(path).toString(),
+      headers: await this._headers(true),
+    }));
   }
 
-  /** Sends with the time-out; a late answer after the time-out is ignored, not cancelled. */
-  protected async _request(send: () => Promise<HttpResponse>): Promise<JsonObject> {
+  protected async _request(request: () => Promise<HttpRequest>): Promise<JsonObject> {
+    return this._decode(await this._send(request, messages));
+  }
+
+  /**
+   * Sends within the time-out, which covers building the request (the token read) too. The
+   * time-out cancels the request, so the service never acts on one the user was told had failed,
+   * and a retry does not make two.
+   */
+  protected async _send(request: () => Promise<HttpRequest>, failures: TransportFailureTexts): Promise<HttpResponse> {
+    const deadline = Date.now() + this.timeoutMs;
+    const cancel = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<_Timeout>((resolve) => {
-      timer = setTimeout(() => resolve(new _Timeout()), this.timeoutMs);
+    const timedOut = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        cancel.abort();
+        reject(new ApiException(failures.timeout));
+      }, this.timeoutMs);
     });
-    let response: HttpResponse | _Timeout;
+    const sent = (async () => {
+      const built = await request();
+      // A token read that outlasted the time-out must not send what the user was told had failed.
+      cancel.signal.throwIfAborted();
+      return this.httpClient.send({ ...built, signal: cancel.signal, timeoutMs: Math.max(1, deadline - Date.now()) });
+    })();
     try {
-      response = await Promise.race([send(), timeout]);
+      return await Promise.race([sent, timedOut]);
     } catch (error) {
-      if (error instanceof HttpConnectionError) throw new ApiException(messages.connection);
+      if (cancel.signal.aborted) throw new ApiException(failures.timeout);
+      if (error instanceof HttpConnectionError) throw new ApiException(failures.connection);
       throw error;
     } finally {
       clearTimeout(timer);
     }
-    if (response instanceof _Timeout) throw new ApiException(messages.timeout);
-    return this._decode(response);
+  }
+
+  /** The answer's text by its charset; a format failure throws `CharsetError`. */
+  protected _text(response: HttpResponse): string {
+    return decodeBytes(response.body, charsetOf(response.header('content-type')));
   }
 
   protected _decode(response: HttpResponse): JsonObject {
     const ok = response.status >= 200 && response.status <= 299;
     let decoded: unknown;
     try {
-      const text = decodeBytes(response.body, charsetOf(response.header('content-type')));
+      const text = this._text(response);
       decoded = text === '' ? {} : JSON.parse(text);
     } catch (error) {
       if (!(error instanceof CharsetError || error instanceof SyntaxError)) throw error;

@@ -1,12 +1,16 @@
 /**
- * The transport under `ApiClient`. In the browser it is fetch; on the device Capacitor patches fetch
- * onto native HTTP (capacitor.config.json), so the same code runs there without CORS.
+ * The transport under `ApiClient`. In the browser it is fetch; on the device it is the native HTTP
+ * plugin (native_http_client.ts), so requests go out without CORS.
  */
 export interface HttpRequest {
   readonly method: 'GET' | 'POST' | 'DELETE';
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: string | FormData;
+  /** Aborted when the caller stops waiting; the transport then cancels the request. */
+  readonly signal?: AbortSignal;
+  /** How long the caller still waits, for a transport that can only be given a time-out up front. */
+  readonly timeoutMs?: number;
 }
 
 export interface HttpResponse {
@@ -41,6 +45,7 @@ export class FetchHttpClient implements HttpClient {
         headers: request.headers,
         body: request.body,
         cache: 'no-store',
+        signal: request.signal,
       });
       body = new Uint8Array(await response.arrayBuffer());
     } catch (error) {
@@ -49,4 +54,12 @@ export class FetchHttpClient implements HttpClient {
     const headers = response.headers;
     return { status: response.status, header: (name) => headers.get(name) ?? undefined, body };
   }
+}
+
+/** The transport for this run: the native plugin on the device, fetch in the browser. */
+export async function createHttpClient(native: boolean): Promise<HttpClient> {
+  const fetchClient = new FetchHttpClient();
+  if (!native) return fetchClient;
+  const { NativeHttpClient } = await import('./native_http_client');
+  return new NativeHttpClient(fetchClient);
 }

@@ -12,16 +12,43 @@ export const storageKeys = {
   assistantConversationPrefix: 'assistant_conversation_v1_',
 } as const;
 
+/**
+ * The bearer token. A session that failed its fingerprint check is locked: the token stays on the
+ * device for the next fingerprint sign-in, but no request carries it until a sign-in succeeds, so a
+ * guest's report or alert is never filed under the locked account.
+ */
 export class SecureSessionStore implements TokenStore {
+  private locked = false;
+
   constructor(readonly storage: SecureStorage) {}
-  readAccessToken(): Promise<string | undefined> {
+
+  /** The token requests carry: none while the session is locked. */
+  async readAccessToken(): Promise<string | undefined> {
+    if (this.locked) return undefined;
     return this.storage.get(storageKeys.accessToken);
   }
-  saveAccessToken(token: string): Promise<void> {
-    return this.storage.set(storageKeys.accessToken, token);
+
+  /** The stored token, locked or not: the fingerprint sign-in needs to know there is one. */
+  readStoredAccessToken(): Promise<string | undefined> {
+    return this.storage.get(storageKeys.accessToken);
   }
-  clearAccessToken(): Promise<void> {
-    return this.storage.remove(storageKeys.accessToken);
+
+  async saveAccessToken(token: string): Promise<void> {
+    await this.storage.set(storageKeys.accessToken, token);
+    this.locked = false;
+  }
+
+  async clearAccessToken(): Promise<void> {
+    await this.storage.remove(storageKeys.accessToken);
+    this.locked = false;
+  }
+
+  lock(): void {
+    this.locked = true;
+  }
+
+  unlock(): void {
+    this.locked = false;
   }
 }
 

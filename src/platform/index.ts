@@ -27,7 +27,7 @@ interface _InjectedBridge {
  * The Android shell injects its bridge as `window.Capacitor` before any script runs. Asking it
  * directly keeps @capacitor/core (and every plugin) out of the start-up chunk of the browser build.
  */
-function isNativeShell(): boolean {
+export function isNativeShell(): boolean {
   const bridge = (window as { Capacitor?: _InjectedBridge }).Capacitor;
   if (!bridge) return false;
   if (bridge.isNativePlatform) return bridge.isNativePlatform();

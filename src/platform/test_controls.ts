@@ -22,6 +22,8 @@ export interface TestSetup {
   /** When set, the Google sign-in fails with this message (a cancelled account picker, say). */
   readonly googleError?: string;
   readonly location?: Position | 'denied' | 'off';
+  /** A shorter request time-out than the app's, so a test can see one pass. */
+  readonly requestTimeoutMs?: number;
 }
 
 /** What a browser test calls through `page.evaluate(() => window.acolhyTest!.…)`. */

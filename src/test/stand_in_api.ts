@@ -11,7 +11,13 @@ export class StandInHttpClient implements HttpClient {
     this.requests.push(request);
     let reply;
     try {
-      reply = await this.standIn.handle({ method: request.method, url: request.url, headers: { ...request.headers }, body: request.body });
+      reply = await this.standIn.handle({
+        method: request.method,
+        url: request.url,
+        headers: { ...request.headers },
+        body: request.body,
+        signal: request.signal,
+      });
     } catch (error) {
       throw new HttpConnectionError(error instanceof Error ? error.message : String(error));
     }

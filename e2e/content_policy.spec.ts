@@ -1,0 +1,43 @@
+import { apiUrl, expect, loginToken, openApp, standIn, test } from './fixtures';
+
+const tutor = { email: 'mariana.ribeiro@exemplo.com.br', password: 'acolhy123', name: 'Mariana Ribeiro Costa' };
+
+test.describe('content security policy', () => {
+  test.beforeEach(async () => {
+    await standIn('POST', '/__stand-in/reset');
+  });
+
+  test('the built app runs on the pets tab, a profile and the account tab without a policy violation', async ({ page }) => {
+    const reported: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy|Refused to/i.test(message.text())) reported.push(message.text());
+    });
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { policyViolations: string[] }).policyViolations = seen;
+      document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`), true);
+    });
+    const token = await loginToken(tutor.email, tutor.password);
+    await openApp(page, { storage: { access_token: token } });
+
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain(`connect-src 'self' ${new URL(apiUrl()).origin};`);
+    expect(policy).toMatch(/script-src 'self' 'sha256-[^']+';/);
+
+    // The pets tab with its photos, then a profile with its gallery, then the account tab.
+    const firstTile = page.locator('article.pet-tile').first();
+    await expect(firstTile.locator('img').first()).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => firstTile.locator('img').first().evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+    await firstTile.click();
+    const profile = page.locator('.nav-page').last();
+    await expect(profile.getByText('PRONTO PARA UM NOVO LAR')).toBeVisible();
+    await expect.poll(() => profile.locator('img').first().evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+    await profile.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('navigation', { name: 'Navegação principal' }).getByRole('button', { name: 'Conta' }).click();
+    await expect(page.getByRole('heading', { name: tutor.name })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Pets que tocaram seu coração' }).getByText('3 pets salvos')).toBeVisible();
+
+    expect(await page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations)).toEqual([]);
+    expect(reported).toEqual([]);
+  });
+});
