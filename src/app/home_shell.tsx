@@ -42,6 +42,8 @@ const accountTab = 4;
 
 // Tabs other than the pets tab load with their first visit, off the start-up path.
 const AccountPage = lazy(() => import('./account/account_page'));
+// Browser tests open pages whose opener comes later; release builds drop it.
+const TestPageOpener = __TEST_CONTROLS__ ? lazy(() => import('./test_page_opener')) : undefined;
 
 /** The avatar's initial: the trimmed name's first character, upper-cased; none for a blank name. */
 export function avatarInitial(account: Account | undefined): string | undefined {
@@ -174,6 +176,11 @@ export function HomeShell(props: HomeShellProps) {
         <Suspense key={_selectedIndex} fallback={<TabLoading />}>
           {page}
         </Suspense>
+        {TestPageOpener && (
+          <Suspense fallback={null}>
+            <TestPageOpener api={api} onOpenAssistant={() => setSelectedIndex(2)} />
+          </Suspense>
+        )}
       </main>
       <nav className="shell-nav" aria-label="Navegação principal">
         {_tabs.map((item, index) => (

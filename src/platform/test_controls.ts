@@ -22,7 +22,14 @@ export interface TestSetup {
   /** When set, the Google sign-in fails with this message (a cancelled account picker, say). */
   readonly googleError?: string;
   readonly location?: Position | 'denied' | 'off';
+  /** A page pushed over the home shell once it shows, for screens whose opener comes later. */
+  readonly openPage?: TestPage;
 }
+
+export type TestPage =
+  | { readonly page: 'blog'; readonly withAssistant?: boolean }
+  | { readonly page: 'article'; readonly slug: string }
+  | { readonly page: 'content'; readonly path: string };
 
 /** What a browser test calls through `page.evaluate(() => window.acolhyTest!.…)`. */
 export interface TestControls {
