@@ -462,7 +462,8 @@ export function BlogArticlePage({ api, slug, onOpenAssistant }: BlogArticlePageP
           {shown.gallery.length > 0 && (
             <section className="article-section" aria-label="Galeria da matéria">
               <EditorialKicker text="GALERIA DA MATÉRIA" />
-              <div className="article-strip">
+              {/* Focusable so that the strip scrolls from the keyboard too; the photos themselves do nothing. */}
+              <div className="article-strip" tabIndex={0}>
                 {shown.gallery.map((image, index) => (
                   <span key={`${index}-${image.filePath}`} className="article-gallery-item">
                     <BlogImage path={image.filePath} height={150} />
