@@ -210,12 +210,13 @@ test.describe('blog and institutional pages', () => {
     expect(page.url()).toBe(appUrl);
     // The app bar still takes the taps at its place: nothing of the content lies over it.
     const bar = await page.evaluate(() => {
-      const host = document.querySelector('.nav-page:last-child .safe-html');
+      const host = Array.from(document.querySelectorAll('.nav-page')).at(-1)?.querySelector('.safe-html');
+      if (!host) return ['no content host'];
       const hits: string[] = [];
       for (let x = 4; x < innerWidth; x += 16) {
         for (const y of [4, 30, 56]) {
           const hit = document.elementFromPoint(x, y);
-          if (hit && host && (hit === host || host.contains(hit))) hits.push(`${x},${y}`);
+          if (hit && (hit === host || host.contains(hit))) hits.push(`${x},${y}`);
         }
       }
       return hits;

@@ -135,6 +135,48 @@ test.describe('safe HTML in Chromium', () => {
     ]);
   });
 
+  test("applies the caller's styles over the content's own and reads images and embeds against the base", async ({ page }) => {
+    await page.route('https://app.test/**', (route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (path === '/safe_html.js') return route.fulfill({ contentType: 'text/javascript', body: bundle });
+      return route.fulfill({ contentType: 'text/html', body: harness });
+    });
+    await page.route('https://site.test/**', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto('https://app.test/');
+    const result = await page.evaluate(() => {
+      const api = (window as unknown as { AcolhySafeHtml: typeof SafeHtml }).AcolhySafeHtml;
+      const fragment = api.sanitizeHtml(
+        '<h2 style="color:red;text-align:center">T</h2><p>p</p><img src="img/a.png" alt="a"><a href="../x">x</a>' +
+          '<iframe src="/video/1"></iframe><video src="//cdn.site.test/v.mp4" poster="p.jpg"></video>',
+        {
+          baseUrl: 'https://site.test/ajuda/',
+          styles: (element) => (element.localName === 'h2' ? { color: 'rgb(7, 83, 92)', 'font-size': '22px' } : undefined),
+        },
+      );
+      const host = document.createElement('div');
+      document.body.append(host);
+      api.mountSafeHtml(host, fragment, () => {});
+      const root = host.shadowRoot!;
+      const heading = root.querySelector('h2')!;
+      return {
+        heading: [getComputedStyle(heading).color, getComputedStyle(heading).fontSize, getComputedStyle(heading).textAlign],
+        paragraph: root.querySelector('p')!.getAttribute('style'),
+        image: root.querySelector('img')!.getAttribute('src'),
+        link: root.querySelector('a')!.getAttribute('href'),
+        frame: root.querySelector('iframe')!.getAttribute('src'),
+        video: [root.querySelector('video')!.getAttribute('src'), root.querySelector('video')!.getAttribute('poster')],
+      };
+    });
+    expect(result).toEqual({
+      heading: ['rgb(7, 83, 92)', '22px', 'center'],
+      paragraph: null,
+      image: 'https://site.test/ajuda/img/a.png',
+      link: '../x',
+      frame: 'https://site.test/video/1',
+      video: ['https://cdn.site.test/v.mp4', 'https://site.test/ajuda/p.jpg'],
+    });
+  });
+
   test('nothing of the content paints or takes taps outside its box', async ({ page }) => {
     await page.route('https://app.test/**', (route) => {
       const path = new URL(route.request().url()).pathname;

@@ -137,7 +137,7 @@ export function BlogListPage({ api, onOpenAssistant }: BlogListPageProps) {
     return _topicQuery === '' ? undefined : _topicQuery;
   }
 
-  function _load(query: string | undefined = _query()): Promise<void> {
+  function _load(query: string | undefined): Promise<void> {
     shownQuery.current = query;
     // After a failure nothing of the old feed is left to show while the new one loads.
     if (list.error !== undefined) setFirstPage(undefined);
@@ -162,7 +162,7 @@ export function BlogListPage({ api, onOpenAssistant }: BlogListPageProps) {
 
   function _submit(event: FormEvent): void {
     event.preventDefault();
-    void _load();
+    void _load(_query());
   }
 
   const hasFeed = _firstPage !== undefined && list.error === undefined;
@@ -174,7 +174,7 @@ export function BlogListPage({ api, onOpenAssistant }: BlogListPageProps) {
   if (list.loading && !hasFeed) {
     feed = <BlogLoadingState />;
   } else if (list.error !== undefined) {
-    feed = <BlogErrorState message={list.error} onRetry={() => void _load()} />;
+    feed = <BlogErrorState message={list.error} onRetry={() => void _load(_query())} />;
   } else {
     feed = (
       <>
@@ -219,7 +219,7 @@ export function BlogListPage({ api, onOpenAssistant }: BlogListPageProps) {
       aria-label="Atualizar matérias"
       title="Atualizar matérias"
       disabled={list.loading}
-      onClick={() => void _load()}
+      onClick={() => void _load(_query())}
     >
       <Icon svg={refresh} />
     </button>
@@ -229,7 +229,7 @@ export function BlogListPage({ api, onOpenAssistant }: BlogListPageProps) {
     <div className="blog-page">
       <PageScaffold title={<BlogAppBarTitle title="Blog" />} actions={refreshButton}>
         <IonContent className="blog-content">
-          <IonRefresher slot="fixed" onIonRefresh={(event: _RefresherEvent) => void _load().finally(() => event.detail.complete())}>
+          <IonRefresher slot="fixed" onIonRefresh={(event: _RefresherEvent) => void _load(_query()).finally(() => event.detail.complete())}>
             <IonRefresherContent />
           </IonRefresher>
           <div className="blog-column" aria-busy={list.loading || list.loadingMore}>
