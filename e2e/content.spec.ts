@@ -54,10 +54,12 @@ test.describe('blog and institutional pages', () => {
     await checkA11y(page, 'blog list');
 
     // A typed search replaces the topic; no chip stays selected while the field holds text.
-    await list.getByRole('searchbox', { name: 'Busque por histórias, temas ou cuidados' }).fill('vacina');
+    await list.getByRole('searchbox', { name: 'Busque por histórias, temas ou cuidados' }).fill('castração');
     await list.getByRole('searchbox').press('Enter');
-    await expect(list.getByRole('button', { name: /Vacinas essenciais/ })).toBeVisible();
-    await expect.poll(lastBlogQuery).toBe('vacina');
+    await expect(list.getByText('6 matérias')).toBeVisible();
+    await expect(list.getByRole('region', { name: 'Em destaque' }).getByRole('button', { name: /Castração: mitos e verdades/ })).toBeVisible();
+    await expect(list.getByRole('region', { name: 'Artigos recentes' }).getByRole('button', { name: /Como identificar golpes/ })).toBeVisible();
+    expect(await lastBlogQuery()).toBe('castração');
     await expect(list.getByRole('button', { pressed: true })).toHaveCount(0);
     await shot(page, 'blog-list-search');
 

@@ -64,7 +64,7 @@ const _purifyConfig: Config & { RETURN_DOM_FRAGMENT: true } = {
 };
 
 // Attributes whose value the browser reads as an address (href also in its xlink: form).
-const _addressAttributes: ReadonlySet<string> = new Set(['href', 'src', 'poster', 'cite', 'background', 'longdesc', 'data', 'action', 'formaction', 'usemap']);
+const _addressAttributes: ReadonlySet<string> = new Set(['href', 'src', 'poster', 'cite', 'background', 'longdesc', 'data', 'action', 'formaction']);
 
 // An embedded page keeps scripts (players need them) in its own origin, but may not reach the
 // app: no top navigation, no pop-ups, no forms.

@@ -37,7 +37,9 @@ const article = (extra: Record<string, unknown> = {}): Reply => ({
       ...summary(7),
       title: 'Vacinas em dia',
       author_name: 'Dra. Helena',
-      content_html: '<p>Leia <a href="/blog/castracao/">castração</a>, <a href="https://acolhy.example/blog">o blog</a> e <a href="mailto:oi@acolhy.com.br">escreva</a>.</p>',
+      content_html:
+        '<p>Leia <a href="/blog/castra%C3%A7%C3%A3o/">castração</a>, <a href="https://acolhy.example/blog">o blog</a> e ' +
+        '<a href="mailto:oi@acolhy.com.br">escreva</a>.</p>',
       ...extra,
     },
   },
@@ -119,6 +121,18 @@ describe('blog list', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Todos' }));
     await waitFor(() => expect(blogRequests(http)).toHaveLength(5));
     expect(blogRequests(http).map(queryOf)).toEqual([null, 'vacina', 'cuidados', 'cuidados', null]);
+  });
+
+  it('drops the answer of a search that a topic has overtaken', async () => {
+    const late = held(feed([2]));
+    renderList(undefined, feed([1, 9]), late.answer, feed([3, 8]));
+    await screen.findByText('Matéria 1');
+    await userEvent.type(screen.getByRole('searchbox'), 'vacina{Enter}');
+    await userEvent.click(screen.getByRole('button', { name: 'Histórias' }));
+    await screen.findByText('Matéria 3');
+    await late.release();
+    expect(screen.queryByText('Matéria 2')).toBeNull();
+    expect(cardTitles()).toEqual(['Matéria 8']);
   });
 
   it('loads the next page of the search on screen, not of the text typed since', async () => {
@@ -246,7 +260,8 @@ describe('blog article', () => {
 
     fireEvent.click(contentLink('castração'));
     await screen.findByRole('heading', { name: 'Castração' });
-    expect(http.lastPath).toBe('/api/v1/blog/castracao');
+    // Decoded from the link and encoded once again for the request.
+    expect(http.lastPath).toBe('/api/v1/blog/castra%C3%A7%C3%A3o');
     expect(document.querySelectorAll('.nav-page')).toHaveLength(2);
 
     fireEvent.click(contentLink('Voltar ao blog'));
