@@ -47,6 +47,8 @@ const AccountPage = lazy(() => import('./account/account_page'));
 const ClinicsPage = lazy(() => import('./clinics/clinics_page'));
 const ExplorePage = lazy(() => import('./content/explore_page'));
 const NotificationsPage = lazy(() => import('./content/notifications_page'));
+// Browser tests open an article or a site page directly; release builds drop it.
+const TestPageOpener = __TEST_CONTROLS__ ? lazy(() => import('./test_page_opener')) : undefined;
 
 /** The avatar's initial: the trimmed name's first character, upper-cased; none for a blank name. */
 export function avatarInitial(account: Account | undefined): string | undefined {
@@ -197,6 +199,11 @@ export function HomeShell(props: HomeShellProps) {
         <Suspense key={_selectedIndex} fallback={<TabLoading />}>
           {page}
         </Suspense>
+        {TestPageOpener && (
+          <Suspense fallback={null}>
+            <TestPageOpener api={api} />
+          </Suspense>
+        )}
       </main>
       <nav className="shell-nav" aria-label="Navegação principal">
         {_tabs.map((item, index) => (

@@ -24,7 +24,14 @@ export interface TestSetup {
   readonly location?: Position | 'denied' | 'off';
   /** A shorter request time-out than the app's, so a test can see one pass. */
   readonly requestTimeoutMs?: number;
+  /** A page pushed over the home shell once it shows: an article or a site page no card leads to directly. */
+  readonly openPage?: TestPage;
 }
+
+export type TestPage =
+  | { readonly page: 'blog' }
+  | { readonly page: 'article'; readonly slug: string }
+  | { readonly page: 'content'; readonly path: string };
 
 /** What a browser test calls through `page.evaluate(() => window.acolhyTest!.…)`. */
 export interface TestControls {

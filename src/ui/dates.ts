@@ -131,3 +131,43 @@ export function parseIsoMoment(text: string | null | undefined): Date | undefine
   moment.setUTCHours(Number(h ?? 0), Number(mi ?? 0) - offset, Number(s ?? 0), millis);
   return moment;
 }
+
+/** A calendar date with the time of day, free of any time zone. */
+export interface CalendarDateTime extends CalendarDate {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+/**
+ * The date and time of an ISO 8601 text as the service sends it: in UTC when the text carries a
+ * zone designator or offset, as written otherwise (a date alone is its midnight).
+ */
+export function parseIsoDateTime(text: string | null | undefined): CalendarDateTime | undefined {
+  if (!text) return undefined;
+  const match = _isoPattern.exec(text);
+  if (!match) return undefined;
+  const [, y, mo, d, h, mi, s, , zulu, sign, offsetH, offsetM] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h ?? 0);
+  const minute = Number(mi ?? 0);
+  if (month < 1 || month > 12 || day < 1 || day > _daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || Number(s ?? 0) > 59) return undefined;
+  if (!zulu && !sign) return { year, month, day, hour, minute };
+
+  const offsetHours = Number(offsetH ?? 0);
+  const offsetMinutes = Number(offsetM ?? 0);
+  if (offsetHours > 23 || offsetMinutes > 59) return undefined;
+  const offset = (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
+  const instant = new Date(0);
+  instant.setUTCFullYear(year, month - 1, day);
+  instant.setUTCHours(hour, minute - offset, 0, 0);
+  return {
+    year: instant.getUTCFullYear(),
+    month: instant.getUTCMonth() + 1,
+    day: instant.getUTCDate(),
+    hour: instant.getUTCHours(),
+    minute: instant.getUTCMinutes(),
+  };
+}

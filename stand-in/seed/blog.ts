@@ -192,6 +192,9 @@ export function seedBlog(now: Date): BlogPostRecord[] {
       .filter((other) => other !== post && other.tags.some((tag) => post.tags.includes(tag)))
       .slice(0, 3)
       .map((other) => other.slug);
+    // The body points at another article by a site-relative link, as the editor writes them.
+    const next = posts.find((other) => other.slug === post.related_slugs.at(-1));
+    if (next) post.content_html += `<p>Leia também: <a href="/blog/${next.slug}">${next.title}</a>.</p>`;
   }
   return posts;
 }

@@ -44,9 +44,15 @@ describe('explore tab', () => {
   const props = explorePropsFor();
   it.each<[string, Record<string, unknown>]>([
     ['/contato', { account, onLoginRequested: props.onOpenAccount }],
+    ['/blog', { onOpenAssistant: props.onOpenAssistant }],
     ['/cadastro-pet', { onRegister: props.onRegister }],
     ['/cadastro-clinica', { api: props.api }],
     ['/pets-adotados', { api: props.api }],
+    ['/quem-somos', { path: '/quem-somos' }],
+    ['/como-funciona', { path: '/como-funciona' }],
+    ['/perguntas-frequentes', { path: '/perguntas-frequentes' }],
+    ['/politica-de-privacidade', { path: '/politica-de-privacidade' }],
+    ['/termos-de-uso', { path: '/termos-de-uso' }],
   ])('%s opens its screen with what it needs', (route, expected) => {
     expect(_exploreLinks.some((link) => link.route === route)).toBe(true);
     const screenFor = _screenFor(route, props) as ReactElement<Record<string, unknown>>;

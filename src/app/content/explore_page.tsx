@@ -18,13 +18,14 @@ import type { ApiClient } from '../../data/api_client';
 import type { Account } from '../../models/account';
 import { Icon } from '../../ui/icon';
 import { useNavigator } from '../../ui/navigator';
-import { PlaceholderPage } from '../../ui/page_scaffold';
 import { LoadingView } from '../../ui/shared_views';
 import type { SessionCallbacks } from '../session_callbacks';
 import './explore_page.css';
 
 const ContactPage = lazy(() => import('./contact_page'));
 const AdoptedPetsPage = lazy(() => import('../pets/adopted_pets_page'));
+const BlogListPage = lazy(() => import('./blog_pages').then((module) => ({ default: module.BlogListPage })));
+const InAppContentPage = lazy(() => import('./in_app_content_page'));
 const TutorNgoRegistrationPage = lazy(() =>
   import('../account/registration_page').then((module) => ({ default: module.TutorNgoRegistrationPage })),
 );
@@ -68,7 +69,7 @@ export function _screenFor(route: string, props: ExplorePageProps): ReactNode {
     case '/contato':
       return <ContactPage api={props.api} account={props.account} onLoginRequested={props.onOpenAccount} />;
     case '/blog':
-      return <PlaceholderPage title="Blog Acolhy" />;
+      return <BlogListPage api={props.api} onOpenAssistant={props.onOpenAssistant} />;
     case '/cadastro-pet':
       return <TutorNgoRegistrationPage api={props.api} onRegister={props.onRegister} />;
     case '/cadastro-clinica':
@@ -76,7 +77,7 @@ export function _screenFor(route: string, props: ExplorePageProps): ReactNode {
     case '/pets-adotados':
       return <AdoptedPetsPage api={props.api} />;
     default:
-      return <PlaceholderPage title={route} />;
+      return <InAppContentPage api={props.api} path={route} />;
   }
 }
 
