@@ -91,13 +91,19 @@ describe('unread count', () => {
     expect(screen.queryByTestId('unread-badge')).toBeNull();
   });
 
-  it('reloads the count when the notifications page closes without a number', async () => {
+  it('shows the unread count the notifications page hands back', async () => {
     const { api, http } = recordingApi('t');
-    http.route = () => ({ json: { unread_count: 2 } });
+    // The bell's own count says 2; the page's list has one unread left.
+    http.route = (request) =>
+      request.url.includes('limit=30')
+        ? { json: { items: [{ id: 1, message: 'Oi', status: 'sent' }, { id: 2, message: 'Lida', status: 'read' }] } }
+        : { json: { unread_count: 2 } };
     renderScreen(<HomeShell {...shellProps(user('Ana'), api)} />, { api, http });
     await screen.findByTestId('unread-badge');
     await userEvent.click(screen.getByRole('button', { name: 'Notificações, 2 não lidas' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'Voltar' }));
-    await waitFor(() => expect(http.requests).toHaveLength(2));
+    await screen.findByText('Oi');
+    await userEvent.click(screen.getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(screen.getByTestId('unread-badge')).toHaveTextContent('1'));
+    expect(http.requests).toHaveLength(2);
   });
 });

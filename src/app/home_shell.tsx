@@ -17,7 +17,6 @@ import type { GuestFavoriteStore } from '../data/session_store';
 import type { Account } from '../models/account';
 import { Icon } from '../ui/icon';
 import { IonSpinner } from '../ui/ionic';
-import { PlaceholderPage } from '../ui/page_scaffold';
 import { PetsPage } from './pets/pets_page';
 import { NotificationBell, unreadBadgeText } from './content/notification_bell';
 import { useNavigator } from '../ui/navigator';
@@ -38,11 +37,16 @@ const _tabs = [
   { label: 'Conta', icon: personOutline, selectedIcon: person },
 ] as const;
 
+const clinicsTab = 1;
+const assistantTab = 2;
+const exploreTab = 3;
 const accountTab = 4;
 
 // Tabs other than the pets tab load with their first visit, off the start-up path.
 const AccountPage = lazy(() => import('./account/account_page'));
 const ClinicsPage = lazy(() => import('./clinics/clinics_page'));
+const ExplorePage = lazy(() => import('./content/explore_page'));
+const NotificationsPage = lazy(() => import('./content/notifications_page'));
 
 /** The avatar's initial: the trimmed name's first character, upper-cased; none for a blank name. */
 export function avatarInitial(account: Account | undefined): string | undefined {
@@ -111,7 +115,11 @@ export function HomeShell(props: HomeShellProps) {
       setSelectedIndex(accountTab);
       return;
     }
-    const result = await navigator.push<number>(<PlaceholderPage title="Notificações" />);
+    const result = await navigator.push<number>(
+      <Suspense fallback={<TabLoading />}>
+        <NotificationsPage api={api} />
+      </Suspense>,
+    );
     if (!mounted.current) return;
     if (result === undefined) await _loadUnreadNotifications();
     else setUnreadCount(result);
@@ -125,8 +133,19 @@ export function HomeShell(props: HomeShellProps) {
     case 0:
       page = <PetsPage api={api} account={account} guestFavoriteStore={props.guestFavoriteStore} onRegister={props.onRegister} />;
       break;
-    case 1:
+    case clinicsTab:
       page = <ClinicsPage api={api} />;
+      break;
+    case exploreTab:
+      page = (
+        <ExplorePage
+          api={api}
+          account={account}
+          onOpenAccount={() => setSelectedIndex(accountTab)}
+          onOpenAssistant={() => setSelectedIndex(assistantTab)}
+          onRegister={props.onRegister}
+        />
+      );
       break;
     case accountTab:
       page = (

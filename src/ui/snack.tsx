@@ -5,6 +5,8 @@ export interface SnackOptions {
   readonly durationMs?: number;
   /** The administration pages report failures in red. */
   readonly danger?: boolean;
+  /** A confirmation in the deep teal of success. */
+  readonly success?: boolean;
 }
 
 export interface Snack {
@@ -18,6 +20,7 @@ interface _Shown {
   readonly text: string;
   readonly durationMs: number;
   readonly danger: boolean;
+  readonly success: boolean;
 }
 
 /** Floating snack bars, one at a time: a new one replaces the one showing. */
@@ -29,6 +32,7 @@ export function SnackProvider({ children }: { children: ReactNode }) {
       text,
       durationMs: options.durationMs ?? 4000,
       danger: options.danger ?? false,
+      success: options.success ?? false,
     }));
   }, []);
   const snack = useMemo(() => ({ show }), [show]);
@@ -38,7 +42,7 @@ export function SnackProvider({ children }: { children: ReactNode }) {
       {shown && (
         <IonToast
           key={shown.key}
-          className={shown.danger ? 'snack snack-danger' : 'snack'}
+          className={shown.danger ? 'snack snack-danger' : shown.success ? 'snack snack-success' : 'snack'}
           isOpen
           message={shown.text}
           duration={shown.durationMs}

@@ -1,0 +1,60 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent } from './ionic';
+import './refreshable_content.css';
+
+/** A pushed page's scrolling body with pull-to-refresh; the gesture ends when `onRefresh` settles. */
+export function RefreshableContent({
+  onRefresh,
+  disabled = false,
+  children,
+}: {
+  onRefresh: () => Promise<unknown>;
+  disabled?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <IonContent className="refreshable-content">
+      <IonRefresher
+        slot="fixed"
+        disabled={disabled}
+        onIonRefresh={(event: CustomEvent<{ complete(): void }>) => {
+          void onRefresh().finally(() => event.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {children}
+    </IonContent>
+  );
+}
+
+/** How close to the end of a list the next page is asked for. */
+export const nearEndDistancePx = 360;
+
+/**
+ * Put at the end of a paged list: calls `onNearEnd` whenever the list's last 360 px come into view.
+ * The observed box spans those 360 px itself, since an observer's margin does not reach past the
+ * scrolling element that clips the list. It looks again whenever `itemCount` changes, so a page too
+ * short to scroll keeps asking until the list is long enough or complete.
+ */
+export function NearEndTrigger({ onNearEnd, enabled, itemCount }: { onNearEnd: () => void; enabled: boolean; itemCount: number }) {
+  const zone = useRef<HTMLDivElement>(null);
+  const latest = useRef(onNearEnd);
+  useEffect(() => {
+    latest.current = onNearEnd;
+  });
+  useEffect(() => {
+    const node = zone.current;
+    if (!enabled || !node || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) latest.current();
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [enabled, itemCount]);
+  return (
+    <div className="near-end-anchor" aria-hidden="true">
+      <div ref={zone} className="near-end-zone" style={{ height: nearEndDistancePx }} />
+    </div>
+  );
+}
