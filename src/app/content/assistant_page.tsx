@@ -234,6 +234,25 @@ export function AssistantPage({ api, account, conversationStore }: AssistantPage
     });
   }, [persona.petForm, _formElementsReady, mounted]);
 
+  // Kept at the end while the reader is there, when the keyboard or the opened form shortens the list.
+  useEffect(() => {
+    const element = _scrollElement.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    let atEnd = true;
+    const onScroll = () => {
+      atEnd = element.scrollHeight - element.scrollTop - element.clientHeight < 24;
+    };
+    const observer = new ResizeObserver(() => {
+      if (atEnd) element.scrollTop = element.scrollHeight;
+    });
+    element.addEventListener('scroll', onScroll, { passive: true });
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      element.removeEventListener('scroll', onScroll);
+    };
+  }, []);
+
   function _send(): void {
     const text = _message.trim();
     if (!text || _sending) return;
@@ -308,7 +327,14 @@ export function AssistantPage({ api, account, conversationStore }: AssistantPage
         </section>
       )}
 
-      <div ref={_scrollElement} className="assistant-messages" role="log" aria-label={`Conversa com ${persona.name}`}>
+      {/* Focusable, so a keyboard can scroll back through a long conversation. */}
+      <div
+        ref={_scrollElement}
+        className="assistant-messages"
+        role="log"
+        aria-label={`Conversa com ${persona.name}`}
+        tabIndex={0}
+      >
         {_messages.map((item, index) => (
           <_ChatBubble key={index} item={item} />
         ))}
