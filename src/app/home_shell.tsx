@@ -10,16 +10,17 @@ import {
   sparkles,
   sparklesOutline,
 } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ApiClient } from '../data/api_client';
 import type { SessionCallbacks } from './session_callbacks';
-import type { GuestFavoriteStore } from '../data/session_store';
+import { SecureAssistantConversationStore, type GuestFavoriteStore } from '../data/session_store';
 import type { Account } from '../models/account';
 import { Icon } from '../ui/icon';
 import { IonSpinner } from '../ui/ionic';
 import { PetsPage } from './pets/pets_page';
 import { NotificationBell, unreadBadgeText } from './content/notification_bell';
 import { useNavigator } from '../ui/navigator';
+import { usePlatform } from '../ui/services';
 import './home_shell.css';
 
 
@@ -46,6 +47,7 @@ const accountTab = 4;
 const AccountPage = lazy(() => import('./account/account_page'));
 const ClinicsPage = lazy(() => import('./clinics/clinics_page'));
 const ExplorePage = lazy(() => import('./content/explore_page'));
+const AssistantPage = lazy(() => import('./content/assistant_page'));
 const NotificationsPage = lazy(() => import('./content/notifications_page'));
 // Browser tests open an article or a site page directly; release builds drop it.
 const TestPageOpener = __TEST_CONTROLS__ ? lazy(() => import('./test_page_opener')) : undefined;
@@ -54,15 +56,6 @@ const TestPageOpener = __TEST_CONTROLS__ ? lazy(() => import('./test_page_opener
 export function avatarInitial(account: Account | undefined): string | undefined {
   const name = account?.name.trim() ?? '';
   return name ? [...name][0]?.toUpperCase() : undefined;
-}
-
-function TabPlaceholder({ label }: { label: string }) {
-  return (
-    <div className="tab-placeholder">
-      <h2>{label}</h2>
-      <p>Em breve.</p>
-    </div>
-  );
 }
 
 function TabLoading() {
@@ -76,6 +69,9 @@ function TabLoading() {
 export function HomeShell(props: HomeShellProps) {
   const { api, account } = props;
   const navigator = useNavigator();
+  const platform = usePlatform();
+  // One store for the shell's life: the assistant tab is built anew at every visit.
+  const conversationStore = useMemo(() => new SecureAssistantConversationStore(platform.storage), [platform]);
   const [_selectedIndex, setSelectedIndex] = useState(0);
   const [_unreadCount, setUnreadCount] = useState(0);
   const mounted = useRef(true);
@@ -129,7 +125,6 @@ export function HomeShell(props: HomeShellProps) {
 
   const initial = avatarInitial(account);
   const bellBadge = unreadBadgeText(_unreadCount);
-  const tab = _tabs[_selectedIndex] ?? _tabs[0];
   let page: ReactNode;
   switch (_selectedIndex) {
     case 0:
@@ -137,6 +132,9 @@ export function HomeShell(props: HomeShellProps) {
       break;
     case clinicsTab:
       page = <ClinicsPage api={api} />;
+      break;
+    case assistantTab:
+      page = <AssistantPage api={api} account={account} conversationStore={conversationStore} />;
       break;
     case exploreTab:
       page = (
@@ -163,8 +161,6 @@ export function HomeShell(props: HomeShellProps) {
         />
       );
       break;
-    default:
-      page = <TabPlaceholder label={tab.label} />;
   }
 
   return (

@@ -12,8 +12,17 @@ export function RefreshableContent({
   disabled?: boolean;
   children: ReactNode;
 }) {
+  const content = useRef<HTMLIonContentElement>(null);
+  // A list without buttons (every notification read, say) must still scroll from the keyboard.
+  useEffect(() => {
+    const element = content.current;
+    if (typeof element?.getScrollElement !== 'function') return;
+    void element.getScrollElement().then((scroller) => {
+      scroller.tabIndex = 0;
+    });
+  }, []);
   return (
-    <IonContent className="refreshable-content">
+    <IonContent ref={content} className="refreshable-content">
       <IonRefresher
         slot="fixed"
         disabled={disabled}
