@@ -46,9 +46,10 @@ test.describe('explore tab', () => {
     await expect.poll(() => stories.count()).toBeGreaterThan(before);
 
     await page.getByRole('button', { name: 'Todas as adoções' }).click();
-    const sheet = page.locator('ion-modal.bottom-sheet');
+    const sheet = page.getByRole('dialog', { name: 'Filtrar histórias' });
     await expect(sheet.getByRole('heading', { name: 'Filtrar histórias' })).toBeVisible();
     await screenshot(page, 'stories-period-sheet');
+    await checkA11y(page, 'stories period sheet');
     await sheet.getByRole('button', { name: 'Até: qualquer data' }).click();
     // Ionic's calendar opens on today, the last day it allows; "Done" takes it.
     const picker = page.locator('ion-modal.dialog-modal');

@@ -8,15 +8,15 @@ import { useImperativeHandle, type ReactNode, type Ref } from 'react';
 export const ionicStandIns = {
   IonToast: () => null,
   ensureDefined: async () => {},
-  IonModal: (props: { ref?: Ref<unknown>; children?: ReactNode; onIonModalDidDismiss?: () => void; 'aria-labelledby'?: string }) => {
+  IonModal: (props: { ref?: Ref<unknown>; children?: ReactNode; onIonModalDidDismiss?: () => void; 'aria-label'?: string }) => {
     useImperativeHandle(props.ref, () => ({ dismiss: async () => props.onIonModalDidDismiss?.() }));
     return (
-      <div role="dialog" aria-labelledby={props['aria-labelledby']}>
+      <div role="dialog" aria-label={props['aria-label']}>
         {props.children}
       </div>
     );
   },
   IonDatetime: ({ onIonChange }: { onIonChange: (event: { detail: { value: string } }) => void }) => (
-    <input aria-label="Select date" onChange={(event) => onIonChange({ detail: { value: event.target.value } })} />
+    <input aria-label="Picked day" onChange={(event) => onIonChange({ detail: { value: event.target.value } })} />
   ),
 };

@@ -19,8 +19,8 @@ export function defineBottomSheet(): Promise<void> {
 }
 
 export interface ModalLayerProps<T> {
-  readonly labelledBy?: string;
-  readonly label?: string;
+  /** The dialog's accessible name: Ionic hands `aria-label` on to its dialog, not `aria-labelledby`. */
+  readonly label: string;
   readonly onDismiss: (answer: T | undefined) => void;
   readonly children: (close: (answer?: T) => void) => ReactNode;
 }
@@ -39,7 +39,7 @@ export function DialogModal<T>(props: ModalLayerProps<T>) {
   return <ModalLayer {...props} sheet={false} />;
 }
 
-function ModalLayer<T>({ labelledBy, label, onDismiss, children, sheet }: ModalLayerProps<T> & { sheet: boolean }) {
+function ModalLayer<T>({ label, onDismiss, children, sheet }: ModalLayerProps<T> & { sheet: boolean }) {
   const modal = useRef<HTMLIonModalElement>(null);
   const answer = useRef<T | undefined>(undefined);
 
@@ -66,7 +66,6 @@ function ModalLayer<T>({ labelledBy, label, onDismiss, children, sheet }: ModalL
         className={sheet ? 'sheet bottom-sheet' : 'dialog dialog-modal'}
         breakpoints={sheet ? [0, 1] : undefined}
         initialBreakpoint={sheet ? 1 : undefined}
-        aria-labelledby={labelledBy}
         aria-label={label}
         onIonModalDidDismiss={() => onDismiss(answer.current)}
       >

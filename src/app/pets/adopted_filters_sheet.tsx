@@ -51,7 +51,7 @@ export default function AdoptedFiltersSheet({
   return (
     <>
       {_picking && <DatePicker initial={initial} min={_firstSelectableDate} max={new Date()} onDismiss={_picked} />}
-      <BottomSheet<_AdoptedDateRange> labelledBy="adopted-sheet-title" onDismiss={onDismiss}>
+      <BottomSheet<_AdoptedDateRange> label="Filtrar histórias" onDismiss={onDismiss}>
         {(closeWith) => (
           <>
             <div className="bottom-sheet-head">

@@ -31,7 +31,7 @@ describe('period filter', () => {
     let sheet = await screen.findByRole('dialog', { name: 'Filtrar histórias' });
     expect(within(sheet).getByRole('button', { name: 'De: qualquer data' })).toBeInTheDocument();
     await userEvent.click(within(sheet).getByRole('button', { name: 'De: qualquer data' }));
-    fireEvent.change(await screen.findByLabelText('Select date'), { target: { value: '2024-05-01' } });
+    fireEvent.change(await screen.findByLabelText('Picked day'), { target: { value: '2024-05-01' } });
     await userEvent.click(within(sheet).getByRole('button', { name: 'Aplicar' }));
     await screen.findByText('Nenhuma adoção encontrada neste período.');
     expect(queries()[1]).toMatchObject({ start_date: '2024-05-01' });
