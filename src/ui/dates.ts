@@ -26,12 +26,20 @@ function _daysInMonth(year: number, month: number): number {
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
 
+interface _IsoParts extends CalendarDate {
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+  /** Minutes east of UTC; none for a text without a zone designator or offset. */
+  readonly offset: number | undefined;
+}
+
 /**
- * The calendar date of an ISO 8601 text as the service sends it. A text with a zone designator or
- * offset gives its UTC date; one without gives the date as written. Out-of-range parts (month 13,
- * 31 February, 25 o'clock) give none rather than rolling over into another date.
+ * The parts of an ISO 8601 text as the service sends it. Out-of-range parts (month 13, 31 February,
+ * 25 o'clock) give none rather than rolling over into another date.
  */
-export function parseIsoDate(text: string | null | undefined): CalendarDate | undefined {
+function _isoParts(text: string | null | undefined): _IsoParts | undefined {
   if (!text) return undefined;
   const match = _isoPattern.exec(text);
   if (!match) return undefined;
@@ -44,17 +52,46 @@ export function parseIsoDate(text: string | null | undefined): CalendarDate | un
   const minute = Number(mi ?? 0);
   const second = Number(s ?? 0);
   if (hour > 23 || minute > 59 || second > 59) return undefined;
-  if (!zulu && !sign) return { year, month, day };
-
+  const millisecond = Number((fraction ?? '0').padEnd(3, '0').slice(0, 3));
+  if (!zulu && !sign) return { year, month, day, hour, minute, second, millisecond, offset: undefined };
   const offsetHours = Number(offsetH ?? 0);
   const offsetMinutes = Number(offsetM ?? 0);
   if (offsetHours > 23 || offsetMinutes > 59) return undefined;
   const offset = (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
+  return { year, month, day, hour, minute, second, millisecond, offset };
+}
+
+/** The instant of parts that carry an offset. */
+function _instant(parts: _IsoParts): Date {
   // setUTCFullYear, not Date.UTC: the latter reads years below 100 as 19xx.
   const instant = new Date(0);
-  instant.setUTCFullYear(year, month - 1, day);
-  instant.setUTCHours(hour, minute - offset, second, Number((fraction ?? '0').padEnd(3, '0').slice(0, 3)));
-  return { year: instant.getUTCFullYear(), month: instant.getUTCMonth() + 1, day: instant.getUTCDate() };
+  instant.setUTCFullYear(parts.year, parts.month - 1, parts.day);
+  instant.setUTCHours(parts.hour, parts.minute - (parts.offset ?? 0), parts.second, parts.millisecond);
+  return instant;
+}
+
+/** Parts as the service wrote them, or moved to UTC when they carry an offset. */
+function _inUtc(parts: _IsoParts): CalendarDateTime {
+  if (parts.offset === undefined) return parts;
+  const instant = _instant(parts);
+  return {
+    year: instant.getUTCFullYear(),
+    month: instant.getUTCMonth() + 1,
+    day: instant.getUTCDate(),
+    hour: instant.getUTCHours(),
+    minute: instant.getUTCMinutes(),
+  };
+}
+
+/**
+ * The calendar date of an ISO 8601 text as the service sends it. A text with a zone designator or
+ * offset gives its UTC date; one without gives the date as written.
+ */
+export function parseIsoDate(text: string | null | undefined): CalendarDate | undefined {
+  const parts = _isoParts(text);
+  if (!parts) return undefined;
+  const { year, month, day } = _inUtc(parts);
+  return { year, month, day };
 }
 
 function _two(value: number): string {
@@ -117,18 +154,12 @@ export function _displayDateString(text: string | null | undefined): string | un
  * one, the local time as written (a date alone is local midnight). None when the text is not one.
  */
 export function parseIsoMoment(text: string | null | undefined): Date | undefined {
-  if (!text || !parseIsoDate(text)) return undefined;
-  const [, y, mo, d, h, mi, s, fraction, zulu, sign, offsetH, offsetM] = _isoPattern.exec(text)!;
-  const millis = Number((fraction ?? '0').padEnd(3, '0').slice(0, 3));
+  const parts = _isoParts(text);
+  if (!parts) return undefined;
+  if (parts.offset !== undefined) return _instant(parts);
   const moment = new Date(0);
-  if (!zulu && !sign) {
-    moment.setFullYear(Number(y), Number(mo) - 1, Number(d));
-    moment.setHours(Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0), millis);
-    return moment;
-  }
-  const offset = (sign === '-' ? -1 : 1) * (Number(offsetH ?? 0) * 60 + Number(offsetM ?? 0));
-  moment.setUTCFullYear(Number(y), Number(mo) - 1, Number(d));
-  moment.setUTCHours(Number(h ?? 0), Number(mi ?? 0) - offset, Number(s ?? 0), millis);
+  moment.setFullYear(parts.year, parts.month - 1, parts.day);
+  moment.setHours(parts.hour, parts.minute, parts.second, parts.millisecond);
   return moment;
 }
 
@@ -143,31 +174,8 @@ export interface CalendarDateTime extends CalendarDate {
  * zone designator or offset, as written otherwise (a date alone is its midnight).
  */
 export function parseIsoDateTime(text: string | null | undefined): CalendarDateTime | undefined {
-  if (!text) return undefined;
-  const match = _isoPattern.exec(text);
-  if (!match) return undefined;
-  const [, y, mo, d, h, mi, s, , zulu, sign, offsetH, offsetM] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h ?? 0);
-  const minute = Number(mi ?? 0);
-  if (month < 1 || month > 12 || day < 1 || day > _daysInMonth(year, month)) return undefined;
-  if (hour > 23 || minute > 59 || Number(s ?? 0) > 59) return undefined;
-  if (!zulu && !sign) return { year, month, day, hour, minute };
-
-  const offsetHours = Number(offsetH ?? 0);
-  const offsetMinutes = Number(offsetM ?? 0);
-  if (offsetHours > 23 || offsetMinutes > 59) return undefined;
-  const offset = (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
-  const instant = new Date(0);
-  instant.setUTCFullYear(year, month - 1, day);
-  instant.setUTCHours(hour, minute - offset, 0, 0);
-  return {
-    year: instant.getUTCFullYear(),
-    month: instant.getUTCMonth() + 1,
-    day: instant.getUTCDate(),
-    hour: instant.getUTCHours(),
-    minute: instant.getUTCMinutes(),
-  };
+  const parts = _isoParts(text);
+  if (!parts) return undefined;
+  const { year, month, day, hour, minute } = _inUtc(parts);
+  return { year, month, day, hour, minute };
 }
