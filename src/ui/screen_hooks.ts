@@ -104,3 +104,22 @@ export function useGeneration() {
     isCurrent: (tag: number): boolean => tag === value.current,
   }).current;
 }
+
+type _Callbacks = Record<string, (...args: never[]) => unknown>;
+
+/**
+ * Callbacks that keep their identity for the screen's whole life, each calling the newest of the
+ * given functions: memoised views skip re-rendering, and every tap still acts on the latest state.
+ */
+export function useStableCallbacks<T extends _Callbacks>(callbacks: T): T {
+  const latest = useRef(callbacks);
+  latest.current = callbacks;
+  const [stable] = useState(() => {
+    const forwarding: Record<string, unknown> = {};
+    for (const key of Object.keys(callbacks)) {
+      forwarding[key] = (...args: never[]) => latest.current[key]!(...args);
+    }
+    return forwarding as T;
+  });
+  return stable;
+}

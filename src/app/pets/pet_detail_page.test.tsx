@@ -10,7 +10,8 @@ import { renderScreen } from '../../test/render';
 import { recordingApi, response, type Reply } from '../../test/recording_http';
 import type * as IonicModule from '../../ui/ionic';
 import type * as GalleryModule from '../../ui/pet_photo_gallery';
-import { Opener, petJson, signedInAccount } from './pet_page_fixtures';
+import { petJson } from '../../test/pet_json';
+import { Opener, signedInAccount } from './pet_page_fixtures';
 import PetDetailPage from './pet_detail_page';
 
 /**
@@ -61,15 +62,32 @@ interface OpenOptions {
   readonly initialFavorited?: boolean;
 }
 
+/** The animal the profile opens by default, with a story, a photo and its own address. */
+const thor = {
+  name: 'Thor',
+  breed_name: 'Vira-lata',
+  gender: 'male',
+  description: 'Brincalhão e carinhoso.',
+  is_vaccinated: true,
+  is_neutered: false,
+  has_special_needs: false,
+  location: { city: 'Campinas', state: 'SP' },
+  primary_photo_path: '/storage/pets/7-1.svg',
+  url: 'http://127.0.0.1:8787/pets/thor-7',
+  photos: [{ file_path: '/storage/pets/7-1.svg' }],
+  personality: [],
+  favorites: 4,
+};
+
 function open(options: OpenOptions = {}) {
   const { api, http } = recordingApi(options.account ? 'stored-token' : undefined);
-  const pet = petJson(options.pet);
+  const pet = petJson(7, { ...thor, ...options.pet });
   http.route = (request) => {
     const url = new URL(request.url);
     if (request.method === 'GET' && /^\/api\/v1\/pets\/\d+$/.test(url.pathname)) {
       if (options.petReply) return options.petReply;
       const id = Number(url.pathname.split('/').at(-1));
-      return { json: { pet: id === pet.id ? pet : petJson({ id, name: `Pet ${id}` }) } };
+      return { json: { pet: id === pet.id ? pet : petJson(id) } };
     }
     return undefined;
   };
@@ -215,7 +233,7 @@ describe('pet profile', () => {
   });
 
   describe('favourite', () => {
-    const added = (favorites: number): Reply => ({ json: { pet: petJson({ favorites, is_favorited: true }) } });
+    const added = (favorites: number): Reply => ({ json: { pet: petJson(7, { favorites, is_favorited: true }) } });
     const refused: Reply = { status: 500, json: { error: 'Falha simulada.' } };
 
     it.each([
@@ -253,9 +271,9 @@ describe('pet profile', () => {
     });
 
     it.each([
-      ['fails', { status: 500 }, [[true, 5], [false, 4]]],
-      ['succeeds', added(9), [[true, 5]]],
-    ])('after the profile closed, tells the opener only when the change %s', async (_case, reply, expected) => {
+      ['failed', { status: 500 }, [[true, 5], [false, 4]]],
+      ['was confirmed', added(9), [[true, 5], [true, 9]]],
+    ])('after the profile closed, still tells the opener the change %s', async (_case, reply, expected) => {
       const { http, told } = open({ account: signedInAccount });
       await loaded();
       const answer = deferred<HttpResponse>();
@@ -283,7 +301,7 @@ describe('pet profile', () => {
       ]);
       withStore.unmount();
 
-      const withoutStore = open({ pet: { related_pets: [petJson({ id: 12, name: 'Mel', favorites: 1 })] } });
+      const withoutStore = open({ pet: { related_pets: [petJson(12, { name: 'Mel', favorites: 1 })] } });
       await loaded();
       await user.click(screen.getByRole('button', { name: /Mel/ }));
       await screen.findByText('Pet 12');

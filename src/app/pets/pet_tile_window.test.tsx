@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Pet } from '../../models/pet';
-import { ids, petJson } from './pets_page_fixtures';
+import { petJson } from '../../test/pet_json';
+import { ids } from './pets_page_fixtures';
 import { PetTileWindow } from './pet_tile_window';
 
 // The test document lays nothing out, so every tile keeps its estimated height (470 px, 16 px

@@ -9,7 +9,8 @@ import type { Position } from '../../platform/ports';
 import { connectionLost, type Reply } from '../../test/recording_http';
 import { useNavigator } from '../../ui/navigator';
 import type { PetDetailPageProps } from './pet_detail_page';
-import { account, catalogue, held, ids, mountPetsTab, petJson, snackText, tileNames } from './pets_page_fixtures';
+import { petJson } from '../../test/pet_json';
+import { account, catalogue, held, ids, mountPetsTab, snackText, tileNames } from './pets_page_fixtures';
 
 // Ionic's sheet widgets are defined lazily and do not run in happy-dom; these stand-ins keep
 // their props and events (a dismissed modal reports ionModalDidDismiss, like the real one).
