@@ -1,5 +1,6 @@
 import type { InputHTMLAttributes, ReactNode, Ref, TextareaHTMLAttributes } from 'react';
 import { Icon } from './icon';
+import { applyFormatter, type InputFormatter } from './input_formatters';
 import './text_field.css';
 
 type _InputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'id' | 'value' | 'onChange' | 'children'>;
@@ -21,7 +22,13 @@ interface _FieldBase {
 }
 
 export type TextFieldProps =
-  | (_FieldBase & _InputProps & { readonly multiline?: false; readonly inputRef?: Ref<HTMLInputElement> })
+  | (_FieldBase &
+      _InputProps & {
+        readonly multiline?: false;
+        readonly inputRef?: Ref<HTMLInputElement>;
+        /** A mask applied as the user types (phone, CEP, CPF); `onChange` gets the masked text. */
+        readonly formatter?: InputFormatter;
+      })
   | (_FieldBase & _AreaProps & { readonly multiline: true; readonly inputRef?: Ref<HTMLTextAreaElement> });
 
 /** A labelled text input with its error line: every form of the app draws its fields with it. */
@@ -40,8 +47,15 @@ export function TextField(props: TextFieldProps) {
     const { multiline: _multiline, inputRef, ...area } = rest;
     input = <textarea {...area} {...shared} ref={inputRef} onChange={(event) => onChange(event.target.value)} />;
   } else {
-    const { multiline: _multiline, inputRef, ...field } = rest;
-    input = <input {...field} {...shared} ref={inputRef} onChange={(event) => onChange(event.target.value)} />;
+    const { multiline: _multiline, inputRef, formatter, ...field } = rest;
+    input = (
+      <input
+        {...field}
+        {...shared}
+        ref={inputRef}
+        onChange={(event) => onChange(formatter ? applyFormatter(formatter, event.currentTarget) : event.target.value)}
+      />
+    );
   }
   return (
     <div className="field text-field">
