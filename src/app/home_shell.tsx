@@ -16,8 +16,9 @@ import type { SessionCallbacks } from './session_callbacks';
 import type { GuestFavoriteStore } from '../data/session_store';
 import type { Account } from '../models/account';
 import { Icon } from '../ui/icon';
-import { IonSpinner } from '../ui/ionic';
 import { PlaceholderPage } from '../ui/page_scaffold';
+import { useMounted } from '../ui/screen_hooks';
+import { LoadingView } from '../ui/shared_views';
 import { PetsPage } from './pets/pets_page';
 import { NotificationBell, unreadBadgeText } from './content/notification_bell';
 import { useNavigator } from '../ui/navigator';
@@ -58,31 +59,16 @@ function TabPlaceholder({ label }: { label: string }) {
   );
 }
 
-function TabLoading() {
-  return (
-    <div className="tab-loading">
-      <IonSpinner name="circular" />
-    </div>
-  );
-}
-
 export function HomeShell(props: HomeShellProps) {
   const { api, account } = props;
   const navigator = useNavigator();
   const [_selectedIndex, setSelectedIndex] = useState(0);
   const [_unreadCount, setUnreadCount] = useState(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // Which account the count belongs to, so an answer for a previous account is dropped.
   const accountKey = account ? `${account.type}:${account.id}` : undefined;
   const currentKey = useRef(accountKey);
   currentKey.current = accountKey;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   async function _loadUnreadNotifications(): Promise<void> {
     const key = currentKey.current;
@@ -171,7 +157,7 @@ export function HomeShell(props: HomeShellProps) {
       </header>
       <main className="shell-body">
         {/* Keyed by tab: leaving a tab drops its state, coming back starts it afresh. */}
-        <Suspense key={_selectedIndex} fallback={<TabLoading />}>
+        <Suspense key={_selectedIndex} fallback={<LoadingView fill />}>
           {page}
         </Suspense>
       </main>

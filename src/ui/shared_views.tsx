@@ -184,8 +184,8 @@ export {
  */
 export function LoadingView({ fill = false, label = 'Carregando' }: { fill?: boolean; label?: string }) {
   return (
-    <div className={fill ? 'loading-view loading-view-fill' : 'loading-view'}>
-      <IonSpinner name="circular" aria-label={label} />
+    <div className={fill ? 'loading-view loading-view-fill' : 'loading-view'} role="progressbar" aria-label={label}>
+      <IonSpinner name="circular" aria-hidden="true" />
     </div>
   );
 }
