@@ -143,24 +143,6 @@ describe('list order', () => {
     expect(tab.catalogueQueries()).toHaveLength(2);
   });
 
-  it("stops turning the first load's ring when the ring goes", async () => {
-    const cancel = vi.fn();
-    const animate = vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(() => ({ cancel }) as unknown as Animation);
-    try {
-      const first = held(catalogue([8]));
-      mountPetsTab({ routes: { pets: () => first.answer } });
-      expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
-      expect(animate.mock.calls.length - cancel.mock.calls.length).toBe(1);
-
-      await first.release();
-      expect(await screen.findByText('1 PET')).toBeVisible();
-      expect(screen.queryByRole('progressbar', { name: 'Carregando' })).toBeNull();
-      expect(cancel).toHaveBeenCalledTimes(animate.mock.calls.length);
-    } finally {
-      animate.mockRestore();
-    }
-  });
-
   it('windows the tiles after the alert block, by a scrolling element that came before the first answer', async () => {
     await withScrollElement(document.createElement('div'), async () => {
       const first = held(catalogue(ids(1, 12)));

@@ -3,7 +3,7 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type
 import type { Pet } from '../../models/pet';
 import { Icon } from '../../ui/icon';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '../../ui/ionic';
-import { ErrorState } from '../../ui/shared_views';
+import { ErrorState, LoadingView } from '../../ui/shared_views';
 import type { _PetFilters } from './pet_filters';
 import { PetHomeTrustSection, PetResultsHeader } from './pet_home_sections';
 import { PetSearchBar } from './pet_search_bar';
@@ -79,18 +79,6 @@ function _afterNextPaint(work: () => void): () => void {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
-}
-
-/**
- * Turns the first load's ring on the compositor: a CSS animation's start event would run through
- * React's event system just as the answer is due. It stops with the ring, or the idle tab would
- * go on asking for a frame every vsync.
- */
-function _spin(element: HTMLElement | null): (() => void) | undefined {
-  if (!element || typeof element.animate !== 'function') return undefined;
-  const slow = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-  const turning = element.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], { duration: slow ? 2400 : 800, iterations: Infinity });
-  return () => turning.cancel();
 }
 
 /**
@@ -300,7 +288,7 @@ export function PetsPageView(props: PetsPageViewProps) {
         </div>
         {pending === 'loading' && (
           <div slot="fixed" className="pets-center">
-            <span className="pets-spinner" role="progressbar" aria-label="Carregando" ref={_spin} />
+            <LoadingView />
           </div>
         )}
         {pending === 'error' && (
