@@ -11,7 +11,7 @@ import type { Account } from '../models/account';
 import type { Platform } from '../platform/ports';
 import { PushService } from '../services/push_service';
 import { SocialAuthService } from '../services/social_auth_service';
-import { useMounted } from '../ui/screen_hooks';
+import { useMounted } from '../ui/lifetime_hooks';
 import { SnackProvider } from '../ui/snack';
 import { BootScreen, remainingBootMs } from './boot_screen';
 import { HomeShell } from './home_shell';

@@ -1,11 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ApiClient } from '../data/api_client';
 import type { GuestFavoriteStore } from '../data/session_store';
 import { errorText } from '../lib/errors';
 import type { Account } from '../models/account';
 import { Pet } from '../models/pet';
 import { _LocationException } from './device_requests';
-import { useMounted } from './screen_hooks';
+import { useMounted } from './lifetime_hooks';
 import { useSnack } from './snack';
 
 /** Which state of a heart change a screen is shown: the tap's, the service's answer, or the undo. */
@@ -43,65 +43,53 @@ export function useFavoriteToggle(options: FavoriteToggleOptions) {
   const mounted = useMounted();
   const latest = useRef(options);
   latest.current = options;
+  const [busyIds, setBusyIds] = useState<ReadonlySet<number>>(new Set());
   // Read and written in the tap's own tick, so a second tap before the next render is refused.
-  const busy = useRef<ReadonlySet<number>>(new Set());
-  const [busyIds, setBusyIds] = useState(busy.current);
+  const busy = useRef(busyIds);
   // A guest's store is read, changed and written per tap; two taps in a row must not each write
   // over what the other added, so the writes wait for one another.
   const guestWrites = useRef<Promise<unknown>>(Promise.resolve());
 
-  const setBusy = useCallback(
-    (id: number, present: boolean) => {
+  /** Turns the heart of `pet`, shown as `favorited` now, the other way. */
+  const [toggle] = useState(() => async (pet: Pet, favorited: boolean): Promise<void> => {
+    const id = pet.id;
+    if (busy.current.has(id)) return;
+    const setBusy = (present: boolean) => {
       busy.current = _withId(busy.current, id, present);
       if (mounted.current) setBusyIds(busy.current);
-    },
-    [mounted],
-  );
-
-  const saveOnDevice = useCallback((store: GuestFavoriteStore, id: number, favorite: boolean): Promise<void> => {
-    const write = guestWrites.current
-      .catch(() => undefined)
-      .then(async () => {
-        const ids = await store.readPetIds();
-        if (favorite) ids.add(id);
-        else ids.delete(id);
-        await store.savePetIds(ids);
-      });
-    guestWrites.current = write;
-    return write;
-  }, []);
-
-  /** Turns the heart of `pet`, shown as `favorited` now, the other way. */
-  const toggle = useCallback(
-    async (pet: Pet, favorited: boolean): Promise<void> => {
-      if (busy.current.has(pet.id)) return;
-      const { api, account, guestFavoriteStore } = latest.current;
-      const next = !favorited;
-      const optimistic = Pet.copyWith(pet, { isFavorited: next, favorites: Math.max(0, pet.favorites + (next ? 1 : -1)) });
-      setBusy(pet.id, true);
-      latest.current.onChange(optimistic, 'optimistic');
-      try {
-        if (!account) {
-          if (!guestFavoriteStore) throw _LocationException.favoriteStoreMissing;
-          await saveOnDevice(guestFavoriteStore, pet.id, next);
-          if (mounted.current) {
-            snack.show(`${pet.name} ${next ? 'salvo nos favoritos deste aparelho.' : 'removido dos favoritos deste aparelho.'}`);
-          }
-        } else if (favorited) {
-          await api.removeFavoritePet(pet.id);
-        } else {
-          const answer = await api.addFavoritePet(pet.id);
-          latest.current.onChange(Pet.copyWith(optimistic, { isFavorited: true, favorites: answer.favorites }), 'confirmed');
-        }
-      } catch (failure) {
-        latest.current.onChange(Pet.copyWith(pet, { isFavorited: favorited, favorites: pet.favorites }), 'rolledBack');
-        if (mounted.current) snack.show(errorText(failure));
-      } finally {
-        setBusy(pet.id, false);
+    };
+    const { api, account, guestFavoriteStore } = latest.current;
+    const next = !favorited;
+    const optimistic = Pet.copyWith(pet, { isFavorited: next, favorites: Math.max(0, pet.favorites + (next ? 1 : -1)) });
+    setBusy(true);
+    latest.current.onChange(optimistic, 'optimistic');
+    try {
+      if (!account) {
+        if (!guestFavoriteStore) throw _LocationException.favoriteStoreMissing;
+        const write = guestWrites.current
+          .catch(() => undefined)
+          .then(async () => {
+            const ids = await guestFavoriteStore.readPetIds();
+            if (next) ids.add(id);
+            else ids.delete(id);
+            await guestFavoriteStore.savePetIds(ids);
+          });
+        guestWrites.current = write;
+        await write;
+        if (mounted.current) snack.show(`${pet.name} ${next ? 'salvo nos favoritos deste aparelho.' : 'removido dos favoritos deste aparelho.'}`);
+      } else if (favorited) {
+        await api.removeFavoritePet(id);
+      } else {
+        const answer = await api.addFavoritePet(id);
+        latest.current.onChange(Pet.copyWith(optimistic, { isFavorited: true, favorites: answer.favorites }), 'confirmed');
       }
-    },
-    [mounted, snack, setBusy, saveOnDevice],
-  );
+    } catch (failure) {
+      latest.current.onChange(Pet.copyWith(pet, { isFavorited: favorited, favorites: pet.favorites }), 'rolledBack');
+      if (mounted.current) snack.show(errorText(failure));
+    } finally {
+      setBusy(false);
+    }
+  });
 
   return { busyIds, toggle } as const;
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PagedResult } from '../data/api_core';
 import { errorText } from '../lib/errors';
-import { useMounted } from './screen_hooks';
+import { useMounted } from './lifetime_hooks';
 
 /** Where a paged list stands: the page shown last and the last page the service announced. */
 export interface PageNumbers {

@@ -3,7 +3,7 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type
 import type { Pet } from '../../models/pet';
 import { Icon } from '../../ui/icon';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '../../ui/ionic';
-import { ErrorState, LoadingView } from '../../ui/shared_views';
+import { ErrorState, LoadingView } from '../../ui/state_views';
 import type { _PetFilters } from './pet_filters';
 import { PetHomeTrustSection, PetResultsHeader } from './pet_home_sections';
 import { PetSearchBar } from './pet_search_bar';
