@@ -50,8 +50,7 @@ export function PetsPage(props: PetsPageProps) {
 
   const [_searchText, setSearchText] = useState('');
   const [query, setQueryState] = useState(_initialQuery);
-  // The catalogue is asked with the criteria of the moment a load starts, which may be set in the
-  // same tick, before any render.
+  // A load asks with the criteria of its own moment, which may be set in the same tick, before a render.
   const currentQuery = useRef(query);
   const [_favoriteIds, setFavoriteIds] = useState<ReadonlySet<number>>(new Set());
   const [_locating, setLocating] = useState(false);

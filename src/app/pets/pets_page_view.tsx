@@ -23,8 +23,7 @@ const _warmFilters = () => void _loadFiltersSheet();
 const _returnDurationMs = 380;
 /** The tiles shown before the alert block. */
 const _tilesBeforeAlert = 4;
-// Tiles are built a few per task so a page landing mid-scroll never blocks a frame; a first page
-// builds only the tile under the header at once.
+// Tiles are built a few per task so a page landing mid-scroll never blocks a frame.
 const _tilesPerTask = 4;
 const _firstAnswerTiles = 1;
 
@@ -152,15 +151,13 @@ export function PetsPageView(props: PetsPageViewProps) {
   const listHead = useRef<HTMLDivElement>(null);
   const n = pets.length;
 
-  // With no animal loaded, a first load shows only its ring and a failed one only its error, each
-  // covering the tab. The list stays mounted underneath, out of reach: its header is then already
-  // built and painted when the first answer comes, and the search field keeps its text.
+  // With no animal loaded, a first load or its failure covers the tab; the list stays built beneath,
+  // out of reach, so the first answer only fills it in and the search field keeps its text.
   let pending: 'loading' | 'error' | undefined;
   if (n === 0 && props.loading) pending = 'loading';
   else if (n === 0 && props.error !== undefined) pending = 'error';
   const listShown = pending === undefined;
-  // Lifting `inert` restyles every element of the list, so it waits for the frame after the list
-  // shows instead of delaying the first answer's tiles.
+  // Lifting `inert` restyles the whole list, so it waits for the frame after the first tiles.
   const [reachable, setReachable] = useState(false);
   const [everShown, setEverShown] = useState(false);
   useEffect(() => {
@@ -176,8 +173,7 @@ export function PetsPageView(props: PetsPageViewProps) {
   const outOfReach = !listShown || !reachable;
   const returnShown = listShown && props.showReturnToFilters;
 
-  // The tab hears its scroll from the content's scrolling element itself: Ionic's own scroll
-  // events cost every scroll frame about a millisecond on a slowed phone.
+  // Heard on the scrolling element itself: Ionic's own scroll events cost every scroll frame.
   const listShownNow = useRef(listShown);
   listShownNow.current = listShown;
   const stopListening = useRef<(() => void) | undefined>(undefined);
