@@ -11,6 +11,7 @@ import type { Account } from '../models/account';
 import type { Platform } from '../platform/ports';
 import { PushService } from '../services/push_service';
 import { SocialAuthService } from '../services/social_auth_service';
+import { useMounted } from '../ui/lifetime_hooks';
 import { SnackProvider } from '../ui/snack';
 import { BootScreen, bootScreenShown } from './boot_screen';
 import { HomeShell } from './home_shell';
@@ -62,7 +63,7 @@ export function AcolhyApp({ sessionStore, platform, httpClient, requestTimeoutMs
   const [account, setAccountState] = useState<Account | undefined>(undefined);
   const [booting, setBooting] = useState(true);
   const accountRef = useRef<Account | undefined>(undefined);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   function setAccount(next: Account | undefined): void {
     accountRef.current = next;
@@ -189,14 +190,9 @@ export function AcolhyApp({ sessionStore, platform, httpClient, requestTimeoutMs
 
   const booted = useRef(false);
   useEffect(() => {
-    mounted.current = true;
-    if (!booted.current) {
-      booted.current = true;
-      void _boot();
-    }
-    return () => {
-      mounted.current = false;
-    };
+    if (booted.current) return;
+    booted.current = true;
+    void _boot();
     // The boot runs once for the whole run, whatever re-renders follow.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

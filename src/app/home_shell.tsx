@@ -16,7 +16,8 @@ import type { SessionCallbacks } from './session_callbacks';
 import { SecureAssistantConversationStore, type GuestFavoriteStore } from '../data/session_store';
 import type { Account } from '../models/account';
 import { Icon } from '../ui/icon';
-import { IonSpinner } from '../ui/ionic';
+import { useMounted } from '../ui/lifetime_hooks';
+import { LoadingView } from '../ui/state_views';
 import { PetsPage } from './pets/pets_page';
 import { NotificationBell, unreadBadgeText } from './content/notification_bell';
 import { useNavigator } from '../ui/navigator';
@@ -58,14 +59,6 @@ export function avatarInitial(account: Account | undefined): string | undefined 
   return name ? [...name][0]?.toUpperCase() : undefined;
 }
 
-function TabLoading() {
-  return (
-    <div className="tab-loading">
-      <IonSpinner name="circular" />
-    </div>
-  );
-}
-
 export function HomeShell(props: HomeShellProps) {
   const { api, account } = props;
   const navigator = useNavigator();
@@ -74,18 +67,11 @@ export function HomeShell(props: HomeShellProps) {
   const conversationStore = useMemo(() => new SecureAssistantConversationStore(platform.storage), [platform]);
   const [_selectedIndex, setSelectedIndex] = useState(0);
   const [_unreadCount, setUnreadCount] = useState(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // Which account the count belongs to, so an answer for a previous account is dropped.
   const accountKey = account ? `${account.type}:${account.id}` : undefined;
   const currentKey = useRef(accountKey);
   currentKey.current = accountKey;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   async function _loadUnreadNotifications(): Promise<void> {
     const key = currentKey.current;
@@ -114,7 +100,7 @@ export function HomeShell(props: HomeShellProps) {
       return;
     }
     const result = await navigator.push<number>(
-      <Suspense fallback={<TabLoading />}>
+      <Suspense fallback={<LoadingView fill />}>
         <NotificationsPage api={api} />
       </Suspense>,
     );
@@ -192,7 +178,7 @@ export function HomeShell(props: HomeShellProps) {
       </header>
       <main className="shell-body">
         {/* Keyed by tab: leaving a tab drops its state, coming back starts it afresh. */}
-        <Suspense key={_selectedIndex} fallback={<TabLoading />}>
+        <Suspense key={_selectedIndex} fallback={<LoadingView fill />}>
           {page}
         </Suspense>
         {TestPageOpener && (

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { recordingApi } from '../test/recording_http';
 import type { ApiClient } from './api_client';
-import { catalogPersonalities, catalogSpecies } from './api_pets';
 import { JsonTypeError } from '../lib/errors';
 
 /** A reply every pet endpoint can read, so each request case only states what it sends. */
@@ -173,6 +172,7 @@ describe('pet endpoint replies', () => {
     ['missing', {}, []],
     ['null', { items: null }, []],
     ['mixed', { items: [{ id: 3, name: 'Poodle' }, 'SRD', 4] }, [{ id: 3, name: 'Poodle' }]],
+    ['of objects without a numeric id', { items: [{ id: '3', name: 'Poodle' }, { name: null }] }, [{ id: undefined, name: 'Poodle' }, { id: undefined, name: undefined }]],
   ])('read breeds when "items" is %s', async (_, json, breeds) => {
     const { api, http } = recordingApi();
     http.reply({ json });
@@ -185,11 +185,10 @@ describe('pet endpoint replies', () => {
     await expect(api.fetchBreeds(1)).rejects.toBeInstanceOf(JsonTypeError);
   });
 
-  it('hands the catalogue over as decoded', async () => {
-    const catalog = { species: [{ id: 1, name: 'Cachorro' }], personalities: ['Calmo'], extra: { a: 1 } };
+  it('reads the catalogue into its species and traits', async () => {
     const { api, http } = recordingApi();
-    http.reply({ json: catalog });
-    expect(await api.fetchPetCatalog()).toEqual(catalog);
+    http.reply({ json: { species: [{ id: 1, name: 'Cachorro' }], personalities: ['Calmo'], extra: { a: 1 } } });
+    expect(await api.fetchPetCatalog()).toEqual({ species: [{ id: 1, name: 'Cachorro' }], personalities: [{ id: undefined, name: 'Calmo' }] });
   });
 
   it.each([
@@ -210,23 +209,4 @@ describe('pet endpoint replies', () => {
     await expect(api.removeFavoritePet(1)).resolves.toBeUndefined();
     await expect(api.removeFavoritePet(1)).resolves.toBeUndefined();
   });
-});
-
-describe('catalogue lists', () => {
-  it('reads traits sent as objects or as bare names, skipping anything else', () => {
-    const catalog = { personalities: [{ id: 1, name: 'Calmo' }, 'Brincalhão', 7, null, { id: 2 }] };
-    expect(catalogPersonalities(catalog)).toEqual([{ id: 1, name: 'Calmo' }, { name: 'Brincalhão' }, { id: 2 }]);
-  });
-
-  it('reads the species objects only', () => {
-    expect(catalogSpecies({ species: [{ id: 1, name: 'Cachorro' }, 'Gato', [2]] })).toEqual([{ id: 1, name: 'Cachorro' }]);
-  });
-
-  it.each([{}, { species: null, personalities: null }, { species: { id: 1 }, personalities: 'Calmo' }])(
-    'gives empty lists for %j',
-    (catalog) => {
-      expect(catalogSpecies(catalog)).toEqual([]);
-      expect(catalogPersonalities(catalog)).toEqual([]);
-    },
-  );
 });

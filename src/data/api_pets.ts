@@ -1,9 +1,9 @@
 import { Decimal } from '../config/api_config';
 import { Pet } from '../models/pet';
+import { CatalogEntry, PetCatalog } from '../models/pet_catalog';
 import { AccountEndpoints } from './api_account';
 import type { PagedResult } from './api_core';
 import {
-  isJsonObject,
   objectsOf,
   readList,
   readRecords,
@@ -24,27 +24,6 @@ function decimal(value: Optional<number>): Decimal | undefined {
 
 function petOf(json: JsonObject): Pet {
   return Pet.fromJson(readRequiredObject(json, 'pet'));
-}
-
-/**
- * The catalogue's trait list, each as an object with "id" and "name": the service has sent both
- * bare names and objects, and a bare name becomes an object without an id (so it cannot be chosen).
- */
-export function catalogPersonalities(catalog: JsonObject): JsonObject[] {
-  const value = catalog.personalities;
-  if (!Array.isArray(value)) return [];
-  const traits: JsonObject[] = [];
-  for (const element of value) {
-    if (isJsonObject(element)) traits.push(element);
-    else if (typeof element === 'string') traits.push({ name: element });
-  }
-  return traits;
-}
-
-/** The catalogue's species objects ("id", "name"); a missing list is empty, other elements are skipped. */
-export function catalogSpecies(catalog: JsonObject): JsonObject[] {
-  const value = catalog.species;
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
 }
 
 /** Pets, catalogue, favourites and alerts. */
@@ -109,14 +88,13 @@ export class PetEndpoints extends AccountEndpoints {
     return this._petsPage(json);
   }
 
-  /** Handed over as decoded: each screen reads the parts it needs (see `catalogSpecies`, `catalogPersonalities`). */
-  fetchPetCatalog(): Promise<JsonObject> {
-    return this._get('/api/v1/catalog/pets', [], false);
+  async fetchPetCatalog(): Promise<PetCatalog> {
+    return PetCatalog.fromJson(await this._get('/api/v1/catalog/pets', [], false));
   }
 
-  async fetchBreeds(speciesId: number): Promise<JsonObject[]> {
+  async fetchBreeds(speciesId: number): Promise<CatalogEntry[]> {
     const json = await this._get(`/api/v1/catalog/species/${speciesId}/breeds`, [], false);
-    return objectsOf(readList(json, 'items') ?? [], (breed) => breed);
+    return objectsOf(readList(json, 'items') ?? [], CatalogEntry.fromJson);
   }
 
   async fetchFavoritePetIds(): Promise<Set<number>> {

@@ -183,3 +183,13 @@ export function filePathsOf(value: unknown): string[] {
   }
   return paths;
 }
+
+/** Loose whole number that only a JSON number gives (a text holding digits does not); else none. */
+export function wholeNumberFromJson(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
+}
+
+/** Loose text: any value but none in its text form, as the service's free-form labels are shown. */
+export function textFromJson(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : String(value);
+}

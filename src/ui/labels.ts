@@ -2,40 +2,50 @@ import type { Account } from '../models/account';
 import type { Pet } from '../models/pet';
 import { parseIsoDate } from './dates';
 
+/** A code the service sends with the label a screen shows for it. */
+export type CodeOption = readonly [code: string, label: string];
+
 /**
- * The display labels of an animal and of an account's address. These unaccented labels are the
- * catalogue's; forms that speak to adopters carry their own accented option lists.
+ * The one table of an animal's size, age-group and sex labels, unaccented as the catalogue shows
+ * them, in the order its lists offer them. Forms that speak to adopters (the new-pet alert) carry
+ * their own accented lists.
  */
+export const _sizeOptions: readonly CodeOption[] = [
+  ['mini', 'Mini'],
+  ['small', 'Pequeno'],
+  ['medium', 'Medio'],
+  ['large', 'Grande'],
+  ['xlarge', 'Gigante'],
+];
+export const _ageOptions: readonly CodeOption[] = [
+  ['puppy', 'Filhote'],
+  ['young', 'Jovem'],
+  ['adult', 'Adulto'],
+  ['senior', 'Senior'],
+];
+export const _genderOptions: readonly CodeOption[] = [
+  ['male', 'Macho'],
+  ['female', 'Femea'],
+  ['unknown', 'Indefinido'],
+];
 
-const _sizeLabels: Readonly<Record<string, string>> = {
-  mini: 'Mini',
-  small: 'Pequeno',
-  medium: 'Medio',
-  large: 'Grande',
-  xlarge: 'Gigante',
-};
-
-const _ageLabels: Readonly<Record<string, string>> = {
-  puppy: 'Filhote',
-  young: 'Jovem',
-  adult: 'Adulto',
-  senior: 'Senior',
-};
+function _labelOf(options: readonly CodeOption[], code: string): string | undefined {
+  return options.find(([known]) => known === code)?.[1];
+}
 
 /** A code the app does not know yet is shown as the service sent it. */
 export function _sizeLabel(size: string): string {
-  return Object.hasOwn(_sizeLabels, size) ? _sizeLabels[size]! : size;
+  return _labelOf(_sizeOptions, size) ?? size;
 }
 
 export function _ageLabel(ageGroup: string | null | undefined): string {
   if (ageGroup === null || ageGroup === undefined) return '';
-  return Object.hasOwn(_ageLabels, ageGroup) ? _ageLabels[ageGroup]! : ageGroup;
+  return _labelOf(_ageOptions, ageGroup) ?? ageGroup;
 }
 
+/** Any sex but male and female reads "Indefinido". */
 export function _genderLabel(gender: string | null | undefined): string {
-  if (gender === 'male') return 'Macho';
-  if (gender === 'female') return 'Femea';
-  return 'Indefinido';
+  return _labelOf(_genderOptions, gender ?? '') ?? 'Indefinido';
 }
 
 /**

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PagedResult } from '../data/api_core';
 import { errorText } from '../lib/errors';
-import { useMounted } from './screen_hooks';
+import { useMounted } from './lifetime_hooks';
 
 /** Where a paged list stands: the page shown last and the last page the service announced. */
 export interface PageNumbers {
@@ -59,6 +59,10 @@ const _empty: PagedListState<never> = {
   total: 0,
 };
 
+function _sameState<T>(a: PagedListState<T>, b: PagedListState<T>): boolean {
+  return (Object.keys(a) as Array<keyof PagedListState<T>>).every((key) => Object.is(a[key], b[key]));
+}
+
 /**
  * A paged list of a screen: the first page when it opens, one further page at a time, refresh and
  * retry, and answers overtaken by a newer first load dropped by generation. `fetchPage` is read at
@@ -75,8 +79,12 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PagedResult
   latest.current = { fetchPage, options };
 
   const setState = useCallback((change: (previous: PagedListState<T>) => PagedListState<T>) => {
-    current.current = change(current.current);
-    setStateValue(current.current);
+    const next = change(current.current);
+    // A change to nothing (a first load's "loading" while it already loads, a reply about an
+    // animal no longer listed) costs no render of the list.
+    if (_sameState(next, current.current)) return;
+    current.current = next;
+    setStateValue(next);
   }, []);
 
   const refresh = useCallback(async (): Promise<void> => {
@@ -84,7 +92,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PagedResult
     const keep = latest.current.options.keepItemsOnRefresh === true;
     setState((previous) => ({
       ..._empty,
-      items: keep ? previous.items : [],
+      items: keep ? previous.items : _empty.items,
       total: keep ? previous.total : 0,
     }));
     try {

@@ -1,17 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '../lib/errors';
+import { useMounted } from './lifetime_hooks';
 
-/** True while the component is shown; async work checks it before touching state. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+// Screens import every hook from here; the few the pets tab needs at start-up live apart, so its
+// first chunk does not carry the loading and submitting hooks only later screens use.
+export { useGeneration, useMounted, useStableCallbacks } from './lifetime_hooks';
 
 export type LoadState<T> =
   | { readonly status: 'loading'; readonly data?: T }
@@ -104,16 +97,4 @@ export function useSubmit() {
   );
 
   return { busy, error, setError, submit } as const;
-}
-
-/**
- * A counter that tags each load of a paged or filtered list; `isCurrent(tag)` is false once a
- * newer load started, so its answer is dropped instead of landing in the new list.
- */
-export function useGeneration() {
-  const value = useRef(0);
-  return useRef({
-    next: (): number => ++value.current,
-    isCurrent: (tag: number): boolean => tag === value.current,
-  }).current;
 }

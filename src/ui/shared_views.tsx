@@ -1,9 +1,12 @@
-import { alertCircleOutline, checkmarkCircle, paw, refresh } from 'ionicons/icons';
+import { checkmarkCircle, paw } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { ApiConfig } from '../config/api_config';
 import { Icon } from './icon';
-import { IonSpinner } from './ionic';
+import { EmptyState, ErrorState, ImageFallback, LoadingView } from './state_views';
 import './shared_views.css';
+
+// The views the pets tab shows at start-up live apart, so its first chunk carries only them.
+export { EmptyState, ErrorState, ImageFallback, LoadingView };
 
 /**
  * Small views several screens build. Each draws only what it is given; the screens own every state.
@@ -12,42 +15,6 @@ import './shared_views.css';
 
 function _accentStyle(accent: string | undefined): CSSProperties | undefined {
   return accent ? ({ '--accent': accent } as CSSProperties) : undefined;
-}
-
-/** A list's failure: the failure's text, and a retry button only when the screen can retry. */
-export function ErrorState({ message, onRetry }: { message: string; onRetry?: () => void }) {
-  return (
-    <div className="state-view">
-      <Icon svg={alertCircleOutline} className="state-view-icon state-view-icon-error" />
-      <p className="state-view-message" role="alert">
-        {message}
-      </p>
-      {onRetry && (
-        <button type="button" className="btn btn-outlined" onClick={onRetry}>
-          <Icon svg={refresh} />
-          Tentar novamente
-        </button>
-      )}
-    </div>
-  );
-}
-
-export function EmptyState({ icon, message }: { icon: string; message: string }) {
-  return (
-    <div className="state-view">
-      <Icon svg={icon} className="state-view-icon" />
-      <p className="state-view-message">{message}</p>
-    </div>
-  );
-}
-
-/** What an image area shows when there is no picture to show. */
-export function ImageFallback({ icon }: { icon: string }) {
-  return (
-    <div className="image-fallback">
-      <Icon svg={icon} />
-    </div>
-  );
 }
 
 /** An image address, given as is or as a service path that `ApiConfig.assetUrl` turns into one. */
@@ -177,15 +144,3 @@ export {
   PublicContactSuccess as _PublicContactSuccess,
   ProfileEditorSectionHeader as _ProfileEditorSectionHeader,
 };
-
-/**
- * The one progress view: a ring, named for assistive technology. `fill` centres it in the space
- * a whole page or panel would take; otherwise it sits inline (a further page, a lazy page's wait).
- */
-export function LoadingView({ fill = false, label = 'Carregando' }: { fill?: boolean; label?: string }) {
-  return (
-    <div className={fill ? 'loading-view loading-view-fill' : 'loading-view'}>
-      <IonSpinner name="circular" aria-label={label} />
-    </div>
-  );
-}

@@ -23,6 +23,7 @@ import { LoadingView } from '../../ui/shared_views';
 import type { SessionCallbacks } from '../session_callbacks';
 import { useNavigator } from '../../ui/navigator';
 import { usePlatform } from '../../ui/services';
+import { TextField } from '../../ui/text_field';
 import './login_panel.css';
 
 // The pages the panel opens load when first opened.
@@ -304,32 +305,19 @@ export function LoginPanel(props: LoginPanelProps) {
 
         <LoginModeSelector mode={_mode} enabled={!busy} onChanged={setMode} />
 
-        <div className="field">
-          <label className="field-label" htmlFor="login-email">
-            Seu e-mail
-          </label>
-          <span className="login-input">
-            <Icon svg={mailOutline} size={20} className="login-input-icon" />
-            <input
-              id="login-email"
-              className="input"
-              type="email"
-              inputMode="email"
-              autoComplete="email"
-              enterKeyHint="next"
-              value={_email}
-              aria-invalid={emailError ? true : undefined}
-              aria-describedby={emailError ? 'login-email-error' : undefined}
-              onChange={(event) => setEmail(event.target.value)}
-              onKeyDown={onEmailKeyDown}
-            />
-          </span>
-          {emailError && (
-            <span id="login-email-error" className="field-error">
-              {emailError}
-            </span>
-          )}
-        </div>
+        <TextField
+          id="login-email"
+          label="Seu e-mail"
+          icon={mailOutline}
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+          enterKeyHint="next"
+          value={_email}
+          error={emailError}
+          onChange={setEmail}
+          onKeyDown={onEmailKeyDown}
+        />
 
         {_biometricAvailable && (
           <>
@@ -348,24 +336,18 @@ export function LoginPanel(props: LoginPanelProps) {
           </>
         )}
 
-        <div className="field">
-          <label className="field-label" htmlFor="login-password">
-            Sua senha
-          </label>
-          <span className="login-input">
-            <Icon svg={lockClosedOutline} size={20} className="login-input-icon" />
-            <input
-              id="login-password"
-              ref={passwordField}
-              className="input login-password"
-              type={_obscurePassword ? 'password' : 'text'}
-              autoComplete="current-password"
-              enterKeyHint="done"
-              value={_password}
-              aria-invalid={passwordError ? true : undefined}
-              aria-describedby={passwordError ? 'login-password-error' : undefined}
-              onChange={(event) => setPassword(event.target.value)}
-            />
+        <TextField
+          id="login-password"
+          label="Sua senha"
+          icon={lockClosedOutline}
+          inputRef={passwordField}
+          type={_obscurePassword ? 'password' : 'text'}
+          autoComplete="current-password"
+          enterKeyHint="done"
+          value={_password}
+          error={passwordError}
+          onChange={setPassword}
+          trailing={
             <button
               type="button"
               className="icon-btn login-eye"
@@ -376,13 +358,8 @@ export function LoginPanel(props: LoginPanelProps) {
             >
               <Icon svg={_obscurePassword ? eyeOutline : eyeOffOutline} size={22} />
             </button>
-          </span>
-          {passwordError && (
-            <span id="login-password-error" className="field-error">
-              {passwordError}
-            </span>
-          )}
-        </div>
+          }
+        />
 
         {error !== undefined && <LoginErrorMessage message={error} />}
 

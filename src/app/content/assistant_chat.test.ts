@@ -1,3 +1,4 @@
+import { PetCatalog } from '../../models/pet_catalog';
 import { describe, expect, it } from 'vitest';
 import type { Account } from '../../models/account';
 import {
@@ -117,12 +118,12 @@ describe('search object', () => {
 
 describe('catalogue species', () => {
   it('offers the entries with a numeric id, named "Animal" without a name', () => {
-    expect(_speciesFrom({ species: [{ id: 1, name: 'Cachorro' }, { id: 2.0 }, { id: '3', name: 'Ave' }, 'x'] })).toEqual([
+    const catalog = PetCatalog.fromJson({ species: [{ id: 1, name: 'Cachorro' }, { id: 2.0 }, { id: '3', name: 'Ave' }, 'x'] });
+    expect(_speciesFrom(catalog)).toEqual([
       { id: 1, name: 'Cachorro' },
       { id: 2, name: 'Animal' },
     ]);
-    expect(_speciesFrom({})).toEqual([]);
-    expect(() => _speciesFrom({ species: { id: 1 } })).toThrow();
+    expect(_speciesFrom(PetCatalog.fromJson({}))).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { intFromJson, isJsonObject, readList, readText, type JsonObject } from '../../lib/json';
 import type { Account } from '../../models/account';
+import type { PetCatalog } from '../../models/pet_catalog';
 
 /** Who answers in the assistant tab: the adoption guide for guests and users, the consultant for clinics. */
 export interface _Persona {
@@ -113,12 +114,9 @@ export const _sizeOptions: readonly _Option[] = [
 ];
 
 /** The catalogue's species that can be offered: an entry without a numeric id cannot be chosen. */
-export function _speciesFrom(catalog: JsonObject): _SpeciesOption[] {
+export function _speciesFrom(catalog: PetCatalog): _SpeciesOption[] {
   const species: _SpeciesOption[] = [];
-  for (const item of readList(catalog, 'species') ?? []) {
-    if (!isJsonObject(item) || typeof item.id !== 'number' || !Number.isFinite(item.id)) continue;
-    species.push({ id: Math.trunc(item.id), name: typeof item.name === 'string' ? item.name : 'Animal' });
-  }
+  for (const { id, name } of catalog.species) if (id !== undefined) species.push({ id, name: name ?? 'Animal' });
   return species;
 }
 

@@ -18,7 +18,6 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type FormEvent } from 'react';
 import type { ApiClient } from '../../data/api_client';
-import { readList } from '../../lib/json';
 import type { Pet } from '../../models/pet';
 import { parseBrazilianDate, dateToBrazilian, dateToIso } from '../../ui/dates';
 import { Icon } from '../../ui/icon';
@@ -210,8 +209,8 @@ export default function OwnerPetCreatePage({ api, pet }: OwnerPetCreatePageProps
     const tag = breedLoads.next();
     try {
       const catalog = await api.fetchPetCatalog();
-      const species = _catalogEntries(readList(catalog, 'species'));
-      const personalities = _catalogEntries(readList(catalog, 'personalities'));
+      const species = _catalogEntries(catalog.species);
+      const personalities = _catalogEntries(catalog.personalities);
       const breeds = _catalogEntries(await api.fetchBreeds(speciesId));
       if (!mounted.current) return;
       setSpecies(species);

@@ -1,5 +1,5 @@
 import type { Pet } from '../../models/pet';
-import { isJsonObject } from '../../lib/json';
+import type { CatalogEntry } from '../../models/pet_catalog';
 import { dateToBrazilian, dateToIso } from '../../ui/dates';
 import { _ageGroupFromDate } from './owner_pets_panel';
 
@@ -9,13 +9,10 @@ export interface _CatalogEntry {
   readonly name: string;
 }
 
-/** The entries of a catalogue list; anything that is not an object with a numeric id is skipped. */
-export function _catalogEntries(list: readonly unknown[] | undefined): _CatalogEntry[] {
+/** The catalogue's entries that can be chosen: only those with a numeric id. */
+export function _catalogEntries(list: readonly CatalogEntry[]): _CatalogEntry[] {
   const entries: _CatalogEntry[] = [];
-  for (const element of list ?? []) {
-    if (!isJsonObject(element) || typeof element.id !== 'number') continue;
-    entries.push({ id: Math.trunc(element.id), name: typeof element.name === 'string' ? element.name : '' });
-  }
+  for (const { id, name } of list) if (id !== undefined) entries.push({ id, name: name ?? '' });
   return entries;
 }
 

@@ -26,15 +26,14 @@ import type { GuestFavoriteStore } from '../../data/session_store';
 import type { Account } from '../../models/account';
 import type { Clinic } from '../../models/clinic';
 import { Pet } from '../../models/pet';
-import { _LocationException } from '../../ui/device_requests';
+import { useFavoriteToggle } from '../../ui/favorite_toggle';
 import { Icon } from '../../ui/icon';
-import { IonSpinner } from '../../ui/ionic';
-import { _petAgeLabel, _sizeLabel } from '../../ui/labels';
+import { _genderLabel, _petAgeLabel, _sizeLabel } from '../../ui/labels';
 import { _launchExternalUri, _petRegionMapUri } from '../../ui/links';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePremiumDialogs } from '../../ui/premium_dialog';
 import { useLoad, useMounted } from '../../ui/screen_hooks';
-import { ErrorState, PremiumSection } from '../../ui/shared_views';
+import { ErrorState, LoadingView, PremiumSection } from '../../ui/shared_views';
 import { PetPhotoGallery, usePageController } from '../../ui/pet_photo_gallery';
 import { useSnack } from '../../ui/snack';
 import { useNavigator } from '../../ui/navigator';
@@ -81,21 +80,6 @@ export function _shareAddress(pet: Pet): string {
   return ApiConfig.assetUrl(own) ?? ApiConfig.assetUrl(fallback) ?? fallback;
 }
 
-function _genderFact(gender: string): { icon: string; value: string } {
-  if (gender === 'female') return { icon: femaleOutline, value: 'Femea' };
-  return { icon: maleOutline, value: gender === 'male' ? 'Macho' : 'Indefinido' };
-}
-
-function PageLoading({ title }: { title: string }) {
-  return (
-    <PageScaffold title={title}>
-      <div className="pet-detail-center">
-        <IonSpinner name="circular" aria-label="Carregando" />
-      </div>
-    </PageScaffold>
-  );
-}
-
 function SectionHeading({ children }: { children: ReactNode }) {
   return <h2 className="pet-detail-heading">{children}</h2>;
 }
@@ -111,39 +95,36 @@ export default function PetDetailPage(props: PetDetailPageProps) {
   const { showDialog, dialogs } = usePremiumDialogs();
 
   const [_favorited, setFavorited] = useState(initialFavorited);
-  const [_favoriteBusy, setFavoriteBusy] = useState(false);
   const [_galleryIndex, setGalleryIndex] = useState(0);
-  // The values the asynchronous work reads: the latest ones, not those of the render that started it.
-  const favorited = useRef(initialFavorited);
-  const favoriteBusy = useRef(false);
+  // The autoplay's timer turns from the page shown now, not from the one of the render that started it.
   const galleryIndex = useRef(0);
-  const shownPet = useRef<Pet | undefined>(undefined);
   const _autoplayTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const _autoplayStarted = useRef(false);
 
   async function _loadPet(): Promise<Pet> {
     const loaded = await api.fetchPet(petId);
     // The heart belongs to the opener's state, not to the flag in the answer.
-    return Pet.copyWith(loaded, { isFavorited: favorited.current });
+    return Pet.copyWith(loaded, { isFavorited: _favorited });
   }
 
   const { state, setData } = useLoad(_loadPet, []);
   const _pet = state.status === 'ready' ? state.data : undefined;
-  shownPet.current = _pet;
 
-  function showPet(pet: Pet): void {
-    shownPet.current = pet;
-    setData(pet);
-  }
+  const favorites = useFavoriteToggle({
+    api,
+    account,
+    guestFavoriteStore,
+    onChange: (pet) => {
+      // Told even after the profile closed, so the opener never keeps a heart the service refused.
+      onFavoriteChanged(pet);
+      setFavorited(pet.isFavorited);
+      setData(pet);
+    },
+  });
+  const _favoriteBusy = favorites.busyIds.has(petId);
 
-  function showFavorited(value: boolean): void {
-    favorited.current = value;
-    setFavorited(value);
-  }
-
-  function showFavoriteBusy(value: boolean): void {
-    favoriteBusy.current = value;
-    setFavoriteBusy(value);
+  function _toggleFavorite(): void {
+    if (_pet) void favorites.toggle(_pet, _favorited);
   }
 
   useEffect(
@@ -169,55 +150,8 @@ export default function PetDetailPage(props: PetDetailPageProps) {
     if (_pet) _ensureGalleryAutoplay(photos.length);
   });
 
-  async function _toggleFavorite(): Promise<void> {
-    const before = shownPet.current;
-    if (!before || favoriteBusy.current) return;
-    const old = favorited.current;
-    const next = !old;
-    const optimistic = Pet.copyWith(before, {
-      isFavorited: next,
-      favorites: Math.max(0, before.favorites + (next ? 1 : -1)),
-    });
-    showFavoriteBusy(true);
-    showFavorited(next);
-    showPet(optimistic);
-    onFavoriteChanged(optimistic);
-    try {
-      if (!account) {
-        if (!guestFavoriteStore) throw _LocationException.favoriteStoreMissing;
-        const ids = await guestFavoriteStore.readPetIds();
-        if (next) ids.add(before.id);
-        else ids.delete(before.id);
-        await guestFavoriteStore.savePetIds(ids);
-        if (mounted.current) {
-          snack.show(`${before.name} ${next ? 'salvo nos favoritos deste aparelho.' : 'removido dos favoritos deste aparelho.'}`);
-        }
-      } else if (old) {
-        await api.removeFavoritePet(before.id);
-      } else {
-        const answer = await api.addFavoritePet(before.id);
-        if (!mounted.current) return;
-        const confirmed = Pet.copyWith(optimistic, { isFavorited: true, favorites: answer.favorites });
-        showPet(confirmed);
-        onFavoriteChanged(confirmed);
-      }
-    } catch (failure) {
-      const rolledBack = Pet.copyWith(before, { isFavorited: old, favorites: before.favorites });
-      // Told even after the profile closed, so the opener never keeps a heart the service refused.
-      onFavoriteChanged(rolledBack);
-      if (mounted.current) {
-        showFavorited(old);
-        showPet(rolledBack);
-        snack.show(errorText(failure));
-      }
-    } finally {
-      if (mounted.current) showFavoriteBusy(false);
-      else favoriteBusy.current = false;
-    }
-  }
-
   async function _reportPet(): Promise<void> {
-    const pet = shownPet.current;
+    const pet = _pet;
     if (!pet) return;
     const reason = await showDialog<string>((close) => <ReportPetDialog close={close} />);
     if (!reason) return;
@@ -230,7 +164,7 @@ export default function PetDetailPage(props: PetDetailPageProps) {
   }
 
   async function _sharePet(): Promise<void> {
-    const pet = shownPet.current;
+    const pet = _pet;
     if (!pet) return;
     try {
       await platform.share.shareText(`Conheça ${pet.name} para adoção responsável na Acolhy: ${_shareAddress(pet)}`);
@@ -241,7 +175,13 @@ export default function PetDetailPage(props: PetDetailPageProps) {
 
   function _openInterest(pet: Pet): void {
     void navigator.push(
-      <Suspense fallback={<PageLoading title="Tenho interesse" />}>
+      <Suspense
+        fallback={
+          <PageScaffold title="Tenho interesse">
+            <LoadingView fill />
+          </PageScaffold>
+        }
+      >
         <PetInterestPage api={api} pet={pet} account={account} />
       </Suspense>,
     );
@@ -249,7 +189,13 @@ export default function PetDetailPage(props: PetDetailPageProps) {
 
   function _openClinic(clinic: Clinic): void {
     void navigator.push(
-      <Suspense fallback={<PageLoading title="Perfil da clínica" />}>
+      <Suspense
+        fallback={
+          <PageScaffold title="Perfil da clínica">
+            <LoadingView fill />
+          </PageScaffold>
+        }
+      >
         <ClinicDetailPage api={api} clinicId={clinic.id} clinic={clinic} />
       </Suspense>,
     );
@@ -290,17 +236,12 @@ export default function PetDetailPage(props: PetDetailPageProps) {
 
   let body: ReactNode;
   if (state.status === 'loading') {
-    body = (
-      <div className="pet-detail-center">
-        <IonSpinner name="circular" aria-label="Carregando" />
-      </div>
-    );
+    body = <LoadingView fill />;
   } else if (state.status === 'error') {
     body = <ErrorState message={state.error} />;
   } else {
     const pet = state.data;
     const distance = pet.distanceKm === undefined ? undefined : `${_distanceText(pet.distanceKm)} km de você`;
-    const gender = _genderFact(pet.gender);
     const mapUri = _petRegionMapUri(pet);
     const care: Array<{ icon: string; text: string; warning: boolean }> = [];
     if (pet.isVaccinated === true) care.push({ icon: shieldCheckmarkOutline, text: 'Vacinado', warning: false });
@@ -323,13 +264,13 @@ export default function PetDetailPage(props: PetDetailPageProps) {
             distanceLabel={distance}
             favorited={_favorited}
             favoriteBusy={_favoriteBusy}
-            onToggleFavorite={() => void _toggleFavorite()}
+            onToggleFavorite={_toggleFavorite}
           />
           <PetProfileHeroCard
             pet={pet}
             favorited={_favorited}
             favoriteBusy={_favoriteBusy}
-            onToggleFavorite={photos.length === 0 ? () => void _toggleFavorite() : undefined}
+            onToggleFavorite={photos.length === 0 ? _toggleFavorite : undefined}
           />
           <PremiumSection icon={bookOutline} title={`Sobre o ${pet.name}`}>
             <p className="pet-detail-story">{story}</p>
@@ -339,7 +280,7 @@ export default function PetDetailPage(props: PetDetailPageProps) {
               <PetFactCard icon={pawOutline} label="Espécie" value={pet.speciesId === 2 ? 'Gato' : 'Cachorro'} tone="teal" />
               <PetFactCard icon={resizeOutline} label="Porte" value={pet.size ? _sizeLabel(pet.size) : ''} tone="amber" />
               <PetFactCard icon={balloonOutline} label="Idade" value={_petAgeLabel(pet)} tone="rose" />
-              <PetFactCard icon={gender.icon} label="Sexo" value={gender.value} tone="violet" />
+              <PetFactCard icon={pet.gender === 'female' ? femaleOutline : maleOutline} label="Sexo" value={_genderLabel(pet.gender)} tone="violet" />
             </div>
           </PremiumSection>
           <PremiumSection icon={fitnessOutline} title="Cuidados e saúde">

@@ -3,31 +3,10 @@ import type { FrameworkDelegate } from '@ionic/core/components';
 import { useRef, useState } from 'react';
 import { Icon } from '../../ui/icon';
 import { ensureDefined, IonModal, IonRange, IonSegment, IonSegmentButton, IonSelect, IonSelectOption } from '../../ui/ionic';
+import { _ageOptions, _genderOptions, _sizeOptions, type CodeOption } from '../../ui/labels';
 import { useBackHandler } from '../../ui/navigator';
 import { _clearedFilters, type _PetFilters } from './pet_filters';
 import './pet_filters_sheet.css';
-
-type _Option = readonly [code: string, label: string];
-
-// The catalogue speaks in the same unaccented labels as its tiles.
-const _sizeOptions: readonly _Option[] = [
-  ['mini', 'Mini'],
-  ['small', 'Pequeno'],
-  ['medium', 'Medio'],
-  ['large', 'Grande'],
-  ['xlarge', 'Gigante'],
-];
-const _ageOptions: readonly _Option[] = [
-  ['puppy', 'Filhote'],
-  ['young', 'Jovem'],
-  ['adult', 'Adulto'],
-  ['senior', 'Senior'],
-];
-const _genderOptions: readonly _Option[] = [
-  ['male', 'Macho'],
-  ['female', 'Femea'],
-  ['unknown', 'Indefinido'],
-];
 
 const _minRadius = 5;
 const _maxRadius = 200;
@@ -53,7 +32,7 @@ function FilterSelect({
 }: {
   label: string;
   allLabel: string;
-  options: readonly _Option[];
+  options: readonly CodeOption[];
   value: string | undefined;
   onChange: (code: string | undefined) => void;
 }) {

@@ -7,10 +7,11 @@ import { renderScreen } from '../../test/render';
 import { recordingApi, response } from '../../test/recording_http';
 import type { HttpResponse } from '../../data/http_client';
 import type { Account } from '../../models/account';
-import { Opener, petJson, signedInAccount } from './pet_page_fixtures';
+import { petJson } from '../../test/pet_json';
+import { Opener, signedInAccount } from './pet_page_fixtures';
 import PetInterestPage from './pet_interest_page';
 
-const pet = Pet.fromJson(petJson());
+const pet = Pet.fromJson(petJson(7, { name: 'Thor', location: { city: 'Campinas', state: 'SP' } }));
 
 function open(account: Account | undefined = undefined) {
   const { api, http } = recordingApi('stored-token');

@@ -1,16 +1,17 @@
 import { bulb, chatbubbleEllipsesOutline, chatbubblesOutline, location, chatbubbleOutline, mailOpenOutline, mailOutline, paw, personOutline, send } from 'ionicons/icons';
-import { useState, type FormEvent, type ReactNode } from 'react';
+import { useState, type FormEvent } from 'react';
 import { ApiConfig } from '../../config/api_config';
 import type { ApiClient } from '../../data/api_client';
 import type { Account } from '../../models/account';
 import { Pet } from '../../models/pet';
 import { Icon } from '../../ui/icon';
-import { BrazilianPhoneFormatter, useMaskedInput } from '../../ui/input_formatters';
+import { BrazilianPhoneFormatter } from '../../ui/input_formatters';
 import { IonSpinner } from '../../ui/ionic';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useSubmit } from '../../ui/screen_hooks';
 import { ProfileEditorSectionHeader, PublicContactSuccess } from '../../ui/shared_views';
 import { useNavigator } from '../../ui/navigator';
+import { TextField } from '../../ui/text_field';
 import './pet_forms.css';
 
 export interface PetInterestPageProps {
@@ -59,37 +60,6 @@ function AdoptionInterestHero({ pet }: { pet: Pet }) {
   );
 }
 
-function InterestField({
-  id,
-  label,
-  icon,
-  error,
-  children,
-}: {
-  id: string;
-  label: string;
-  icon: string;
-  error: string | undefined;
-  children: ReactNode;
-}) {
-  return (
-    <div className="field pet-form-field">
-      <label className="field-label" htmlFor={id}>
-        {label}
-      </label>
-      <div className={error ? 'pet-form-input pet-form-input-invalid' : 'pet-form-input'}>
-        <Icon svg={icon} className="pet-form-input-icon" />
-        {children}
-      </div>
-      {error && (
-        <span id={`${id}-error`} className="field-error">
-          {error}
-        </span>
-      )}
-    </div>
-  );
-}
-
 /** The adopter's first message to whoever looks after the animal; answers true when left with "Concluir". */
 export default function PetInterestPage({ api, pet, account }: PetInterestPageProps) {
   const navigator = useNavigator();
@@ -101,7 +71,6 @@ export default function PetInterestPage({ api, pet, account }: PetInterestPagePr
   const [_sent, setSent] = useState(false);
   const [fieldErrors, setFieldErrors] = useState<_FieldErrors>({});
   const { busy: _sending, error: _error, submit } = useSubmit();
-  const phoneInput = useMaskedInput(BrazilianPhoneFormatter, _phone, setPhone);
 
   function _submit(event: FormEvent): void {
     event.preventDefault();
@@ -130,8 +99,6 @@ export default function PetInterestPage({ api, pet, account }: PetInterestPagePr
     );
   }
 
-  const describedBy = (key: keyof _FieldErrors, id: string) => (fieldErrors[key] ? `${id}-error` : undefined);
-
   return (
     <PageScaffold title="Tenho interesse">
       <form className="pet-form" noValidate onSubmit={_submit}>
@@ -142,60 +109,48 @@ export default function PetInterestPage({ api, pet, account }: PetInterestPagePr
           <span>Fale da sua rotina, experiência e do lar que pode oferecer. Uma mensagem atenciosa facilita uma adoção responsável.</span>
         </p>
 
-        <InterestField id="interest-name" label="Seu nome" icon={personOutline} error={fieldErrors.name}>
-          <input
-            id="interest-name"
-            className="pet-form-bare-input"
-            autoCapitalize="words"
-            autoComplete="name"
-            value={_name}
-            aria-invalid={fieldErrors.name ? true : undefined}
-            aria-describedby={describedBy('name', 'interest-name')}
-            onChange={(event) => setName(event.target.value)}
-          />
-        </InterestField>
-
-        <InterestField id="interest-email" label="Seu e-mail" icon={mailOutline} error={fieldErrors.email}>
-          <input
-            id="interest-email"
-            className="pet-form-bare-input"
-            type="email"
-            inputMode="email"
-            autoComplete="email"
-            value={_email}
-            aria-invalid={fieldErrors.email ? true : undefined}
-            aria-describedby={describedBy('email', 'interest-email')}
-            onChange={(event) => setEmail(event.target.value)}
-          />
-        </InterestField>
-
-        <InterestField
+        <TextField
+          id="interest-name"
+          label="Seu nome"
+          icon={personOutline}
+          error={fieldErrors.name}
+          autoCapitalize="words"
+          autoComplete="name"
+          value={_name}
+          onChange={setName}
+        />
+        <TextField
+          id="interest-email"
+          label="Seu e-mail"
+          icon={mailOutline}
+          error={fieldErrors.email}
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+          value={_email}
+          onChange={setEmail}
+        />
+        <TextField
           id="interest-message"
           label="Conte sobre o lar que você pode oferecer"
           icon={chatbubbleEllipsesOutline}
           error={fieldErrors.message}
-        >
-          <textarea
-            id="interest-message"
-            className="pet-form-bare-input pet-form-textarea"
-            rows={5}
-            value={_message}
-            aria-invalid={fieldErrors.message ? true : undefined}
-            aria-describedby={describedBy('message', 'interest-message')}
-            onChange={(event) => setMessage(event.target.value)}
-          />
-        </InterestField>
-
-        <InterestField id="interest-phone" label="Seu WhatsApp (opcional)" icon={chatbubbleOutline} error={undefined}>
-          <input
-            id="interest-phone"
-            className="pet-form-bare-input"
-            type="tel"
-            autoComplete="tel"
-            {...phoneInput}
-            inputMode="tel"
-          />
-        </InterestField>
+          multiline
+          rows={5}
+          value={_message}
+          onChange={setMessage}
+        />
+        <TextField
+          id="interest-phone"
+          label="Seu WhatsApp (opcional)"
+          icon={chatbubbleOutline}
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel"
+          formatter={BrazilianPhoneFormatter}
+          value={_phone}
+          onChange={setPhone}
+        />
 
         {_error && (
           <p className="pet-form-error" role="alert">

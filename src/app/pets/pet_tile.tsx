@@ -14,7 +14,7 @@ import { ApiConfig } from '../../config/api_config';
 import { Pet } from '../../models/pet';
 import { IonSpinner } from '../../ui/ionic';
 import { _ageLabel, _genderLabel, _sizeLabel } from '../../ui/labels';
-import { ImageFallback } from '../../ui/shared_views';
+import { ImageFallback } from '../../ui/state_views';
 import { Icon } from '../../ui/icon';
 
 /** One icon and one line of text under the breed. */

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Pet } from '../../models/pet';
-import { ids, petJson } from './pets_page_fixtures';
+import { petJson } from '../../test/pet_json';
+import { ids } from './pets_page_fixtures';
 import { PetTileWindow } from './pet_tile_window';
 
 // The test document lays nothing out, so every tile keeps its estimated height (470 px, 16 px
@@ -70,18 +71,37 @@ function watchSizes() {
   return { tile, measured, report };
 }
 
-/** The tiles built past the screen and not laid out yet. */
-const parked = () => [...document.querySelectorAll<HTMLElement>('.pets-window-tile')].filter((tile) => tile.style.display === 'none');
-/** Lets the zero-delay tasks run that lay out those tiles, one to a task. */
-async function layoutTasks(): Promise<void> {
-  for (let turn = 0; turn < 20 && parked().length > 0; turn += 1) await act(() => new Promise<void>((done) => setTimeout(done, 0)));
-}
-
-/** Animation frames that run only when told to; answers the function that runs those requested. */
-function holdFrames(): () => void {
-  const frames: FrameRequestCallback[] = [];
-  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-  return () => frames.splice(0).forEach((frame) => frame(0));
+/**
+ * A size observer standing in for the browser's layout: `settle` lets the window's tasks and frames
+ * run and reports every tile laid out by then at 470 px, until nothing changes any more.
+ */
+function measureOnSettle() {
+  const watching = new Map<Element, (entries: ResizeObserverEntry[]) => void>();
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private readonly callback: (entries: ResizeObserverEntry[]) => void) {}
+      observe(target: Element) {
+        watching.set(target, this.callback);
+      }
+      unobserve(target: Element) {
+        watching.delete(target);
+      }
+      disconnect() {}
+    },
+  );
+  const pause = () => act(() => new Promise<void>((done) => setTimeout(done, 20)));
+  return async function settle(): Promise<void> {
+    for (let turn = 0; turn < 8; turn += 1) {
+      await pause();
+      for (const [target, report] of [...watching]) {
+        const tile = target as HTMLElement;
+        if (!tile.isConnected || !tile.classList.contains('pets-window-tile') || tile.style.display === 'none') continue;
+        report([{ target, borderBoxSize: [{ blockSize: 470, inlineSize: 380 }] } as unknown as ResizeObserverEntry]);
+      }
+    }
+    await pause();
+  };
 }
 
 describe('tile window', () => {
@@ -147,34 +167,28 @@ describe('tile window', () => {
     expect(tile(2).style.transform).toBe(`translateY(${400 + 430 + 2 * 16}px)`);
   });
 
-  it('draws a tile built past the screen only in the frame after its layout', async () => {
-    const { tile, measured, report } = watchSizes();
-    const nextFrame = holdFrames();
+  it('draws the tiles on the screen at once after a scroll, and the rest once it settles', async () => {
+    const settle = measureOnSettle();
     const scroller = scrollerOf(800);
     mount(scroller);
-    await act(async () => {});
-    // Tile 2 (972 to 1,442) lies below a screen that ends at 800 px.
-    expect(drawn()).toEqual(['Pet 1', 'Pet 2']);
+    await settle();
+    expect(drawn()).toEqual(['Pet 1', 'Pet 2', 'Pet 3']);
 
-    scroller.scrollTop = 4860;
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    act(() => void scroller.dispatchEvent(new Event('scroll')));
     // The screen shows 4,860 to 5,660 px: tiles 10 and 11 are on it, 8, 9 and 12 past it.
+    scroller.scrollTop = 4860;
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    expect(drawn()).toEqual(expect.arrayContaining(['Pet 11', 'Pet 12']));
+    await settle();
     expect(built()).toEqual(['Pet 9', 'Pet 10', 'Pet 11', 'Pet 12', 'Pet 13']);
-    expect(drawn()).toEqual(['Pet 11', 'Pet 12']);
-    // Kept out of the layout of the frame that handles the scroll, then laid out one to a task.
-    expect(parked()).toEqual([tile(8), tile(9), tile(12)]);
-    act(() => void vi.advanceTimersToNextTimer());
-    expect(parked()).toHaveLength(2);
-    act(() => void vi.runAllTimers());
-    vi.useRealTimers();
-    expect(parked()).toEqual([]);
-    expect(drawn()).toEqual(['Pet 11', 'Pet 12']);
+    expect(drawn()).toEqual(built());
 
-    await act(async () => [8, 9, 12].forEach((index) => report(measured(index, 470))));
-    expect(drawn()).toEqual(['Pet 11', 'Pet 12']);
-    nextFrame();
-    expect(drawn()).toEqual(['Pet 9', 'Pet 10', 'Pet 11', 'Pet 12', 'Pet 13']);
+    // One tile further: tile 8 leaves and tile 13 comes.
+    scroller.scrollTop = 5346;
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    expect(drawn()).toEqual(expect.arrayContaining(['Pet 12', 'Pet 13']));
+    await settle();
+    expect(built()).toEqual(['Pet 10', 'Pet 11', 'Pet 12', 'Pet 13', 'Pet 14']);
+    expect(drawn()).toEqual(built());
   });
 
   it('draws a hidden tile at once when a fling brings it onto the screen first', async () => {
@@ -190,26 +204,5 @@ describe('tile window', () => {
     scroller.scrollTop = 5100;
     await act(async () => void scroller.dispatchEvent(new Event('scroll')));
     expect(drawn()).toContain('Pet 13');
-  });
-
-  it('keeps a tile that left until the frame after the new ones were laid out', async () => {
-    const { measured, report } = watchSizes();
-    const nextFrame = holdFrames();
-    const scroller = scrollerOf(800);
-    mount(scroller);
-    await layoutTasks();
-    await act(async () => [0, 1, 2].forEach((index) => report(measured(index, 470))));
-    await act(async () => nextFrame());
-    scroller.scrollTop = 1200;
-    await act(async () => void scroller.dispatchEvent(new Event('scroll')));
-    // 600 to 2,600 px asks for tiles 1 to 5; tile 0 (0 to 470) stays while 3, 4 and 5 are new.
-    expect(built()).toEqual(['Pet 1', 'Pet 2', 'Pet 3', 'Pet 4', 'Pet 5', 'Pet 6']);
-    expect(drawn()).toEqual(['Pet 1', 'Pet 2', 'Pet 3', 'Pet 4', 'Pet 5']);
-
-    await layoutTasks();
-    await act(async () => [3, 4, 5].forEach((index) => report(measured(index, 470))));
-    await act(async () => nextFrame());
-    expect(built()).toEqual(['Pet 2', 'Pet 3', 'Pet 4', 'Pet 5', 'Pet 6']);
-    expect(drawn()).toEqual(built());
   });
 });

@@ -59,33 +59,27 @@ function _rangeOf(tops: readonly number[], count: number, from: number, to: numb
   return [first, last];
 }
 
-/**
- * The catalogue's long run of tiles, built only around what the screen shows. With every tile
- * built, a 4× slowed phone scrolling fifty pages spent frames of 100 ms and more repainting and
- * collecting a document of hundreds of tiles.
- */
+/** The catalogue's long run of tiles, built only around what the screen shows. */
 export function PetTileWindow(props: PetTileWindowProps) {
   const { pets, offset, scroller, head } = props;
   const count = pets.length;
   const run = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<number, number>());
-  // Tiles not yet built are taken to be as tall as the first one measured: most tiles are, and a
-  // new tile whose height was guessed right moves nothing and re-renders nothing.
+  // Tiles not yet built are taken to be as tall as the first one measured, so a right guess moves nothing.
   const estimate = useRef<number | undefined>(undefined);
   const runTop = useRef(0);
-  // Tiles built past the edges of the screen, laid out hidden and drawn a frame later: on a slowed
-  // phone, the frames that both laid out and painted a new tile were the longest of a scroll.
+  // Tiles built past the edges of the screen, laid out hidden and drawn a frame later, so no frame
+  // both lays out and paints a new tile.
   const hidden = useRef(new Set<number>());
-  // Of those, the ones not laid out yet: they come out of `display: none` in a task of their own.
+  // Of those, the ones not laid out yet: each comes out of `display: none` in a task of its own.
   const parked = useRef(new Set<number>());
   // Bumped with every change to `heights`; the tops are summed again only then, not per scroll event.
   const heightsVersion = useRef(0);
   const topsCache = useRef<{ count: number; version: number; tops: number[] } | undefined>(undefined);
   const [, rerender] = useState(0);
   const [range, setRange] = useState<_Range>([0, 0]);
-  // The range built, ahead of the render that builds it, and the one the screen asks for: tiles
-  // that left stay built until the new ones have been laid out, so that no frame both removes a
-  // tile and lays out another.
+  // The range built and the one the screen asks for: tiles that left stay until the new ones are
+  // laid out, so no frame both removes a tile and lays out another.
   const built = useRef<_Range>([0, 0]);
   const wanted = useRef<_Range>([0, 0]);
 
@@ -156,9 +150,8 @@ export function PetTileWindow(props: PetTileWindowProps) {
   const build = useRef(_build);
   build.current = _build;
 
-  // The run's distance from the top of the scrolled content, kept as what sits above it changes;
-  // a change of width (a turned phone) makes every measured height stale. An empty run is not in
-  // the document, so the measuring starts again when it has its first tiles.
+  // Where the run starts in the scrolled content follows what sits above it; a new width (a turned
+  // phone) makes every height stale; an empty run is not in the document, so it starts over.
   const empty = count === 0;
   useLayoutEffect(() => {
     const element = run.current;
@@ -190,15 +183,12 @@ export function PetTileWindow(props: PetTileWindowProps) {
     return () => scroller.removeEventListener('scroll', onScroll);
   }, [scroller]);
 
-  // New animals at the end, or fewer of them after a new search, move the window. After the paint:
-  // the tiles that come at the end lie past the screen, and reading the scroll position now would
-  // lay the page out twice.
+  // New or fewer animals move the window, after the paint: reading the scroll position before it
+  // would lay the page out twice.
   useEffect(() => update.current(), [count]);
 
-  // Tiles built past the screen are laid out one to a task, after React's: the frame that also
-  // handles the scroll, and that mostly comes before any such task, finds them parked out of the
-  // layout. On a slowed phone, a frame that laid out a tile as well was the longest task of a
-  // scroll; inside React's task, the layout made that task the longest.
+  // Tiles parked past the screen are laid out one to a task after React's, so neither React's task
+  // nor the scroll's frame carries their layout.
   useLayoutEffect(() => {
     let task: ReturnType<typeof setTimeout> | undefined;
     const layOutNext = () => {
@@ -214,8 +204,7 @@ export function PetTileWindow(props: PetTileWindowProps) {
     return () => clearTimeout(task);
   });
 
-  // Built tiles are measured after the browser's own layout, never by reading sizes in between; a
-  // height that differs from its estimate re-renders the run once.
+  // Tiles are measured from the browser's own layout, never by reading sizes in between.
   const sizes = useRef<ResizeObserver | undefined>(undefined);
   useEffect(() => () => sizes.current?.disconnect(), []);
   const observeTile = useCallback((node: HTMLDivElement | null) => {
@@ -237,8 +226,7 @@ export function PetTileWindow(props: PetTileWindowProps) {
         if ((heights.current.get(index) ?? estimate.current) !== height) changed = true;
         heights.current.set(index, height);
       }
-      // Sizes are reported after this frame's layout; showing the new tiles or removing the ones
-      // that left now would paint them in it.
+      // Reported after this frame's layout: showing or removing tiles now would paint them in it.
       if (laidOut.length > 0 || !_sameRange(built.current, wanted.current)) {
         requestAnimationFrame(() => {
           for (const target of laidOut) {
@@ -267,8 +255,7 @@ export function PetTileWindow(props: PetTileWindowProps) {
   const shown: number[] = [];
   for (let index = first; index <= last; index += 1) shown.push(index);
 
-  // Each tile stands at its own offset: a tile that comes or goes moves none of the others, so the
-  // browser repaints only the tile that changed, not every tile of the run.
+  // Each tile stands at its own offset, so one that comes or goes repaints only itself.
   return (
     <div ref={run} className={windowed ? 'pets-window' : 'pets-window pets-window-flow'} style={windowed ? { height: tops[count] } : undefined}>
       {shown.map((index) => {

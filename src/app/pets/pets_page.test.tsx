@@ -9,7 +9,8 @@ import type { Position } from '../../platform/ports';
 import { connectionLost, type Reply } from '../../test/recording_http';
 import { useNavigator } from '../../ui/navigator';
 import type { PetDetailPageProps } from './pet_detail_page';
-import { account, catalogue, held, ids, mountPetsTab, petJson, snackText, tileNames } from './pets_page_fixtures';
+import { petJson } from '../../test/pet_json';
+import { account, catalogue, held, ids, mountPetsTab, snackText, tileNames } from './pets_page_fixtures';
 
 // Ionic's sheet widgets are defined lazily and do not run in happy-dom; these stand-ins keep
 // their props and events (a dismissed modal reports ionModalDidDismiss, like the real one).
@@ -140,24 +141,6 @@ describe('list order', () => {
     expect(document.querySelector('.pets-list')).not.toHaveAttribute('inert');
     expect(tileNames()).toEqual(['Pet 8']);
     expect(tab.catalogueQueries()).toHaveLength(2);
-  });
-
-  it("stops turning the first load's ring when the ring goes", async () => {
-    const cancel = vi.fn();
-    const animate = vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(() => ({ cancel }) as unknown as Animation);
-    try {
-      const first = held(catalogue([8]));
-      mountPetsTab({ routes: { pets: () => first.answer } });
-      expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
-      expect(animate.mock.calls.length - cancel.mock.calls.length).toBe(1);
-
-      await first.release();
-      expect(await screen.findByText('1 PET')).toBeVisible();
-      expect(screen.queryByRole('progressbar', { name: 'Carregando' })).toBeNull();
-      expect(cancel).toHaveBeenCalledTimes(animate.mock.calls.length);
-    } finally {
-      animate.mockRestore();
-    }
   });
 
   it('windows the tiles after the alert block, by a scrolling element that came before the first answer', async () => {

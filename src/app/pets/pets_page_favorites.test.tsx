@@ -4,7 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Pet } from '../../models/pet';
 import { deferred, FakeSecureStorage } from '../../platform/fakes';
 import type * as PetTileModule from './pet_tile';
-import { account, catalogue, held, mountPetsTab, petJson, snackText } from './pets_page_fixtures';
+import { petJson } from '../../test/pet_json';
+import { account, catalogue, held, mountPetsTab, snackText } from './pets_page_fixtures';
 
 // The tiles do not show the favourite count, so this stand-in does, with the heart and the busy
 // mark; its heart stays pressable while busy so that the page's own guard is what is tested.

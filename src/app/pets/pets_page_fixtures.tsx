@@ -5,22 +5,13 @@ import { SecureGuestFavoriteStore } from '../../data/session_store';
 import type { Account } from '../../models/account';
 import { createFakePlatform, deferred, FakeSecureStorage } from '../../platform/fakes';
 import { MemoryTokenStore, response, type Reply } from '../../test/recording_http';
+import { petJson } from '../../test/pet_json';
 import { renderScreen } from '../../test/render';
 import { PetsPage } from './pets_page';
 
 /** Test helpers of the pets tab: catalogue replies, held answers and a mounted tab. */
 
 export const account: Account = { id: 31, type: 'user', role: 'adopter', name: 'Lucas Almeida', email: 'lucas@exemplo.com.br' };
-
-export const petJson = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  name: `Pet ${id}`,
-  species_id: 1,
-  gender: 'male',
-  favorites: 2,
-  location: { city: 'Recife', state: 'PE' },
-  ...extra,
-});
 
 export const ids = (from: number, count: number): number[] => Array.from({ length: count }, (_, index) => from + index);
 

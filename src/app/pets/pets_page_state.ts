@@ -1,13 +1,7 @@
-import type { PagedResult } from '../../data/api_core';
-import { Pet } from '../../models/pet';
 import { _defaultRadius, type _PetFilters } from './pet_filters';
 
-/** What the pets tab holds; the page keeps one value of it and replaces it on every change. */
-export interface _PetsPageState {
-  readonly _searchText: string;
-  readonly _pets: readonly Pet[];
-  readonly _favoriteIds: ReadonlySet<number>;
-  readonly _favoriteBusyIds: ReadonlySet<number>;
+/** What the catalogue is asked for: the applied search text, the filters and the near-me position. */
+export interface _CatalogueQuery {
   readonly _query: string;
   readonly _speciesId: number | undefined;
   readonly _size: string | undefined;
@@ -15,26 +9,11 @@ export interface _PetsPageState {
   readonly _gender: string | undefined;
   readonly _latitude: number | undefined;
   readonly _longitude: number | undefined;
+  /** Kilometres; kept while near-me is off, sent only while it is on. */
   readonly _radius: number;
-  readonly _page: number;
-  readonly _lastPage: number;
-  readonly _loading: boolean;
-  readonly _loadingMore: boolean;
-  readonly _locating: boolean;
-  readonly _showReturnToFilters: boolean;
-  readonly _locationError: string | undefined;
-  readonly _error: string | undefined;
-  /** The values the open filter sheet started from; none while it is closed. */
-  readonly _sheet: _PetFilters | undefined;
-  /** How many of `_pets` have their tiles built so far; the rest follow a few per task. */
-  readonly _shown: number;
 }
 
-export const _initialState: _PetsPageState = {
-  _searchText: '',
-  _pets: [],
-  _favoriteIds: new Set(),
-  _favoriteBusyIds: new Set(),
+export const _initialQuery: _CatalogueQuery = {
   _query: '',
   _speciesId: undefined,
   _size: undefined,
@@ -43,76 +22,24 @@ export const _initialState: _PetsPageState = {
   _latitude: undefined,
   _longitude: undefined,
   _radius: _defaultRadius,
-  _page: 1,
-  _lastPage: 1,
-  _loading: true,
-  _loadingMore: false,
-  _locating: false,
-  _showReturnToFilters: false,
-  _locationError: undefined,
-  _error: undefined,
-  _sheet: undefined,
-  _shown: 0,
 };
 
-export function _nearMeOn(state: _PetsPageState): boolean {
-  return state._latitude !== undefined && state._longitude !== undefined;
+export function _nearMeOn(query: _CatalogueQuery): boolean {
+  return query._latitude !== undefined && query._longitude !== undefined;
 }
 
-export function activeFilterCount(state: _PetsPageState): number {
+export function activeFilterCount(query: _CatalogueQuery): number {
   let count = 0;
-  if (state._query !== '') count += 1;
-  if (state._speciesId !== undefined) count += 1;
-  if (state._size !== undefined) count += 1;
-  if (state._ageGroup !== undefined) count += 1;
-  if (state._gender !== undefined) count += 1;
-  if (_nearMeOn(state)) count += 1;
+  if (query._query !== '') count += 1;
+  if (query._speciesId !== undefined) count += 1;
+  if (query._size !== undefined) count += 1;
+  if (query._ageGroup !== undefined) count += 1;
+  if (query._gender !== undefined) count += 1;
+  if (_nearMeOn(query)) count += 1;
   return count;
 }
 
-export function _withId(ids: ReadonlySet<number>, id: number, present: boolean): ReadonlySet<number> {
-  if (ids.has(id) === present) return ids;
-  const next = new Set(ids);
-  if (present) next.add(id);
-  else next.delete(id);
-  return next;
-}
-
-/** The first listed pet with the id, replaced by `change`; the same list when none has it. */
-export function _replaceFirst(pets: readonly Pet[], id: number, change: (pet: Pet) => Pet): readonly Pet[] {
-  const index = pets.findIndex((pet) => pet.id === id);
-  if (index < 0) return pets;
-  const next = pets.slice();
-  next[index] = change(pets[index]!);
-  return next;
-}
-
-/**
- * The listed pet with that id gets the favourite flag and its count moved by `change`, never
- * below 0. Answers the change really applied, so that a rollback restores the old count exactly
- * (a count already at 0 that stayed 0 must not come back as 1).
- */
-export function _setPetFavorite(
-  pets: readonly Pet[],
-  id: number,
-  favorited: boolean,
-  change: number,
-): { readonly pets: readonly Pet[]; readonly applied: number } {
-  let applied = 0;
-  const next = _replaceFirst(pets, id, (pet) => {
-    const favorites = Math.max(0, pet.favorites + change);
-    applied = favorites - pet.favorites;
-    return Pet.copyWith(pet, { isFavorited: favorited, favorites });
-  });
-  return { pets: next, applied };
-}
-
-/** The page of a paged screen after its first page: the reply's numbers when above 0, else 1. */
-export function _firstPageNumbers(result: PagedResult<Pet>): { _page: number; _lastPage: number } {
-  return { _page: result.page > 0 ? result.page : 1, _lastPage: result.totalPages > 0 ? result.totalPages : 1 };
-}
-
-/** After a further page: a missing page number counts on from the one asked for; a missing count keeps the old. */
-export function _nextPageNumbers(result: PagedResult<Pet>, requested: number, lastPage: number): { _page: number; _lastPage: number } {
-  return { _page: result.page >= 1 ? result.page : requested, _lastPage: result.totalPages >= 1 ? result.totalPages : lastPage };
+/** The values the filter sheet starts from. */
+export function _sheetFilters(query: _CatalogueQuery): _PetFilters {
+  return { speciesId: query._speciesId, size: query._size, ageGroup: query._ageGroup, gender: query._gender, radius: query._radius };
 }

@@ -5,6 +5,7 @@ import type { HttpResponse } from '../../data/http_client';
 import type { Account } from '../../models/account';
 import { Pet } from '../../models/pet';
 import { deferred } from '../../platform/fakes';
+import { petJson } from '../../test/pet_json';
 import { recordingApi, response, type Reply } from '../../test/recording_http';
 import { renderScreen } from '../../test/render';
 import type { PetDetailPageProps } from './pet_detail_page';
@@ -18,23 +19,13 @@ vi.mock('./pet_detail_page', () => ({
   },
 }));
 
+// Ionic's toast cannot start in happy-dom; the snack bar's text is read from its live region.
+vi.mock('../../ui/ionic', async (original) => ({ ...(await original<object>()), IonToast: () => null }));
+
 const account: Account = { id: 1, type: 'user', role: 'adopter', name: 'Ana', email: 'ana@exemplo.com' };
 
-const petJson = (id: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  name: `Pet ${id}`,
-  breed_name: 'SRD',
-  size: 'medium',
-  gender: 'female',
-  age_group: 'adult',
-  is_favorited: true,
-  favorites: 2,
-  location: { city: 'Santos', state: 'SP' },
-  ...extra,
-});
-
 const favoritesPage = (ids: number[], page = 1, totalPages = 1): Reply => ({
-  json: { items: ids.map((id) => petJson(id)), pagination: { page, total_pages: totalPages, total: ids.length } },
+  json: { items: ids.map((id) => petJson(id, { is_favorited: true })), pagination: { page, total_pages: totalPages, total: ids.length } },
 });
 
 /** A reply that waits until the test releases it. */
@@ -169,7 +160,7 @@ describe('the pet profile', () => {
     expect(names()).toEqual(['Pet 1']);
     act(() => props.onFavoriteChanged(Pet.copyWith(pet2, { isFavorited: true, favorites: 2 })));
     expect(names()).toEqual(['Pet 2', 'Pet 1']);
-    act(() => props.onFavoriteChanged(Pet.fromJson(petJson(1, { favorites: 9 }))));
+    act(() => props.onFavoriteChanged(Pet.fromJson(petJson(1, { favorites: 9, is_favorited: true }))));
     expect(names()).toEqual(['Pet 2', 'Pet 1']);
   });
 });

@@ -1,16 +1,16 @@
 import { chevronDown, heart, heartOutline, location, refresh } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useRef } from 'react';
 import { ApiConfig } from '../../config/api_config';
 import type { ApiClient } from '../../data/api_client';
-import { errorText } from '../../lib/errors';
 import type { Account } from '../../models/account';
 import { Pet } from '../../models/pet';
+import { useFavoriteToggle } from '../../ui/favorite_toggle';
 import { Icon } from '../../ui/icon';
 import { AccountCollectionEmptyState } from './account_collection_empty_state';
 import { IonSpinner } from '../../ui/ionic';
 import { _petMeta } from '../../ui/labels';
-import { useGeneration, useMounted } from '../../ui/screen_hooks';
-import { NetworkThumb } from '../../ui/shared_views';
+import { usePagedList } from '../../ui/paged_list';
+import { ErrorState, LoadingView, NetworkThumb } from '../../ui/shared_views';
 import { useSnack } from '../../ui/snack';
 import { useNavigator } from '../../ui/navigator';
 import './saved_pets_panel.css';
@@ -62,14 +62,6 @@ function FavoritePetRow({
   );
 }
 
-function PageLoading() {
-  return (
-    <div className="saved-pets-progress">
-      <IonSpinner name="circular" aria-label="Carregando" />
-    </div>
-  );
-}
-
 /**
  * "Pets que tocaram seu coração": the account's favourites on the service, page by page. Removal
  * is optimistic; the pet profile reports its heart changes back, so the list follows without a reload.
@@ -77,120 +69,49 @@ function PageLoading() {
 export function FavoritePetsPanel({ api, account }: FavoritePetsPanelProps) {
   const navigator = useNavigator();
   const snack = useSnack();
-  const mounted = useMounted();
-  const generation = useGeneration();
+  const list = usePagedList((page) => api.fetchFavoritePets(page), {
+    keepItemsOnRefresh: true,
+    onLoadMoreError: (text) => snack.show(text),
+  });
+  // Where each row in removal stood, so that a refused removal puts it back in its place.
+  const removedAt = useRef(new Map<number, number>());
 
-  const [_pets, setPetsState] = useState<readonly Pet[]>([]);
-  const [_busyIds, setBusyIdsState] = useState<ReadonlySet<number>>(new Set());
-  const [_page, setPage] = useState(1);
-  const [_lastPage, setLastPage] = useState(1);
-  const [_loading, setLoading] = useState(true);
-  const [_loadingMore, setLoadingMore] = useState(false);
-  const [_error, setError] = useState<string | undefined>(undefined);
+  const favorites = useFavoriteToggle({
+    api,
+    account,
+    guestFavoriteStore: undefined,
+    onChange: (pet, step) => {
+      if (step === 'optimistic') list.updateItems((items) => items.filter((item) => item.id !== pet.id));
+      if (step !== 'rolledBack') return;
+      const at = removedAt.current.get(pet.id) ?? -1;
+      list.updateItems((items) => {
+        // A refresh meanwhile may have brought the row back already; never show it twice.
+        if (items.some((item) => item.id === pet.id)) return items;
+        const index = at >= 0 && at <= items.length ? at : items.length;
+        return [...items.slice(0, index), pet, ...items.slice(index)];
+      });
+    },
+  });
 
-  // Mirrors of the list and the busy ids, so that two taps in one tick and the answers of
-  // overlapping requests each work on the latest list rather than on the one they were rendered with.
-  const pets = useRef<readonly Pet[]>(_pets);
-  const busyIds = useRef<ReadonlySet<number>>(_busyIds);
-  const loadingMore = useRef(false);
-
-  function updatePets(change: (current: readonly Pet[]) => readonly Pet[]): void {
-    pets.current = change(pets.current);
-    setPetsState(pets.current);
-  }
-
-  function setBusy(id: number, busy: boolean): void {
-    const next = new Set(busyIds.current);
-    if (busy) next.add(id);
-    else next.delete(id);
-    busyIds.current = next;
-    setBusyIdsState(next);
-  }
-
-  async function _loadFirstPage(): Promise<void> {
-    const tag = generation.next();
-    loadingMore.current = false;
-    setLoading(true);
-    setLoadingMore(false);
-    setError(undefined);
-    setPage(1);
-    setLastPage(1);
-    try {
-      const result = await api.fetchFavoritePets(1);
-      if (!mounted.current || !generation.isCurrent(tag)) return;
-      updatePets(() => result.items);
-      setPage(result.page > 0 ? result.page : 1);
-      setLastPage(result.totalPages > 0 ? result.totalPages : 1);
-      setLoading(false);
-    } catch (failure) {
-      if (!mounted.current || !generation.isCurrent(tag)) return;
-      setError(errorText(failure));
-      setLoading(false);
-    }
-  }
-
-  async function _loadNextPage(): Promise<void> {
-    if (_loading || loadingMore.current || _page >= _lastPage) return;
-    // A refresh started meanwhile takes a newer tag, and this page's answer is then dropped.
-    const tag = generation.next();
-    const page = _page;
-    loadingMore.current = true;
-    setLoadingMore(true);
-    try {
-      const result = await api.fetchFavoritePets(page + 1);
-      if (!mounted.current || !generation.isCurrent(tag)) return;
-      updatePets((current) => [...current, ...result.items]);
-      setPage(result.page >= 1 ? result.page : page + 1);
-      if (result.totalPages >= 1) setLastPage(result.totalPages);
-      loadingMore.current = false;
-      setLoadingMore(false);
-    } catch (failure) {
-      if (!mounted.current || !generation.isCurrent(tag)) return;
-      loadingMore.current = false;
-      setLoadingMore(false);
-      snack.show(errorText(failure));
-    }
-  }
-
-  async function _removeFavorite(pet: Pet): Promise<void> {
-    if (busyIds.current.has(pet.id)) return;
-    const index = pets.current.findIndex((item) => item.id === pet.id);
-    const position = index < 0 ? undefined : index;
-    setBusy(pet.id, true);
-    updatePets((current) => current.filter((item) => item.id !== pet.id));
-    try {
-      await api.removeFavoritePet(pet.id);
-    } catch (failure) {
-      if (mounted.current) {
-        updatePets((current) => {
-          // A refresh meanwhile may have brought the row back already; never show it twice.
-          if (current.some((item) => item.id === pet.id)) return current;
-          const at = position !== undefined && position <= current.length ? position : current.length;
-          return [...current.slice(0, at), pet, ...current.slice(at)];
-        });
-        snack.show(errorText(failure));
-      }
-    } finally {
-      if (mounted.current) setBusy(pet.id, false);
-    }
+  function _removeFavorite(pet: Pet): void {
+    if (!favorites.busyIds.has(pet.id)) removedAt.current.set(pet.id, list.items.findIndex((item) => item.id === pet.id));
+    void favorites.toggle(pet, true);
   }
 
   function _applyFavoriteChange(changed: Pet): void {
-    if (!mounted.current) return;
-    updatePets((current) => {
-      if (!changed.isFavorited) return current.filter((item) => item.id !== changed.id);
-      const index = current.findIndex((item) => item.id === changed.id);
-      if (index < 0) return [changed, ...current];
-      const row = current[index] as Pet;
-      const next = [...current];
-      next[index] = Pet.copyWith(row, { isFavorited: true, favorites: changed.favorites });
+    list.updateItems((items) => {
+      if (!changed.isFavorited) return items.filter((item) => item.id !== changed.id);
+      const index = items.findIndex((item) => item.id === changed.id);
+      if (index < 0) return [changed, ...items];
+      const next = items.slice();
+      next[index] = Pet.copyWith(items[index] as Pet, { isFavorited: true, favorites: changed.favorites });
       return next;
     });
   }
 
-  async function _openPet(pet: Pet): Promise<void> {
-    await navigator.push(
-      <Suspense fallback={<PageLoading />}>
+  function _openPet(pet: Pet): void {
+    void navigator.push(
+      <Suspense fallback={<LoadingView fill />}>
         <PetDetailPage
           api={api}
           petId={pet.id}
@@ -203,25 +124,12 @@ export function FavoritePetsPanel({ api, account }: FavoritePetsPanelProps) {
     );
   }
 
-  useEffect(() => {
-    void _loadFirstPage();
-    // Loaded when first shown and on request only; a new account value does not reload it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
+  const _pets = list.items;
   let body;
-  if (_loading) {
-    body = <PageLoading />;
-  } else if (_error !== undefined) {
-    body = (
-      <div className="saved-pets-error">
-        <p role="alert">{_error}</p>
-        <button type="button" className="btn btn-outlined" onClick={() => void _loadFirstPage()}>
-          <Icon svg={refresh} size={20} />
-          Tentar novamente
-        </button>
-      </div>
-    );
+  if (list.loading) {
+    body = <LoadingView />;
+  } else if (list.error !== undefined) {
+    body = <ErrorState message={list.error} onRetry={() => void list.refresh()} />;
   } else if (_pets.length === 0) {
     body = (
       <AccountCollectionEmptyState
@@ -242,17 +150,17 @@ export function FavoritePetsPanel({ api, account }: FavoritePetsPanelProps) {
             <FavoritePetRow
               key={`${pet.id}-${index}`}
               pet={pet}
-              busy={_busyIds.has(pet.id)}
-              onOpen={() => void _openPet(pet)}
-              onRemove={() => void _removeFavorite(pet)}
+              busy={favorites.busyIds.has(pet.id)}
+              onOpen={() => _openPet(pet)}
+              onRemove={() => _removeFavorite(pet)}
             />
           ))}
         </ul>
-        {_loadingMore ? (
-          <PageLoading />
+        {list.loadingMore ? (
+          <LoadingView />
         ) : (
-          _page < _lastPage && (
-            <button type="button" className="btn btn-outlined saved-pets-more" onClick={() => void _loadNextPage()}>
+          list.hasMore && (
+            <button type="button" className="btn btn-outlined saved-pets-more" onClick={() => void list.loadMore()}>
               <Icon svg={chevronDown} size={20} />
               Carregar mais
             </button>
@@ -279,8 +187,8 @@ export function FavoritePetsPanel({ api, account }: FavoritePetsPanelProps) {
           className="icon-btn"
           aria-label="Atualizar"
           title="Atualizar"
-          disabled={_loading}
-          onClick={() => void _loadFirstPage()}
+          disabled={list.loading}
+          onClick={() => void list.refresh()}
         >
           <Icon svg={refresh} size={22} />
         </button>

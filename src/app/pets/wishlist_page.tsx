@@ -1,18 +1,20 @@
 import { location as locationIcon, notifications } from 'ionicons/icons';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { catalogSpecies } from '../../data/api_pets';
+import { useState, type FormEvent } from 'react';
 import type { ApiClient } from '../../data/api_client';
 import { errorText } from '../../lib/errors';
-import type { JsonObject } from '../../lib/json';
 import type { Account } from '../../models/account';
+import type { CatalogEntry } from '../../models/pet_catalog';
 import type { Position } from '../../platform/ports';
 import { _alertFormPosition } from '../../ui/device_requests';
 import { Icon } from '../../ui/icon';
 import { IonRange, IonSpinner } from '../../ui/ionic';
+import type { CodeOption } from '../../ui/labels';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { useMounted } from '../../ui/screen_hooks';
+import { useLoad, useMounted, useSubmit } from '../../ui/screen_hooks';
 import { useNavigator } from '../../ui/navigator';
 import { usePlatform } from '../../ui/services';
+import { LoadingView } from '../../ui/shared_views';
+import { TextField } from '../../ui/text_field';
 import './pet_forms.css';
 
 export interface WishlistPageProps {
@@ -28,20 +30,18 @@ export interface WishlistPageProps {
   readonly radius: number;
 }
 
-type _Option = readonly [code: string, label: string];
-
 // The alert form speaks to adopters, so its option labels carry their accents.
-const _genderOptions: readonly _Option[] = [
+const _genderOptions: readonly CodeOption[] = [
   ['female', 'Fêmea'],
   ['male', 'Macho'],
 ];
-const _ageOptions: readonly _Option[] = [
+const _ageOptions: readonly CodeOption[] = [
   ['puppy', 'Filhote'],
   ['young', 'Jovem'],
   ['adult', 'Adulto'],
   ['senior', 'Sênior'],
 ];
-const _sizeOptions: readonly _Option[] = [
+const _sizeOptions: readonly CodeOption[] = [
   ['mini', 'Mini'],
   ['small', 'Pequeno'],
   ['medium', 'Médio'],
@@ -53,19 +53,12 @@ const _minRadius = 5;
 const _maxRadius = 200;
 const _radiusStep = 5;
 
-/**
- * The catalogue's species as choices. Only a JSON number can be an id; an object without one cannot
- * be chosen, so it is left out, and a repeated id is offered once.
- */
-export function _speciesOptions(species: readonly JsonObject[]): Array<{ readonly id: number; readonly name: string }> {
+/** The catalogue's species as choices: one without an id cannot be chosen, and a repeated id is offered once. */
+function _speciesOptions(species: readonly CatalogEntry[]): Array<{ readonly id: number; readonly name: string }> {
   const options: Array<{ id: number; name: string }> = [];
-  for (const item of species) {
-    const id = item.id;
-    if (typeof id !== 'number' || !Number.isFinite(id)) continue;
-    const whole = Math.trunc(id);
-    if (options.some((option) => option.id === whole)) continue;
-    const name = item.name;
-    options.push({ id: whole, name: name === undefined || name === null ? 'Animal' : String(name) });
+  for (const { id, name } of species) {
+    if (id === undefined || options.some((option) => option.id === id)) continue;
+    options.push({ id, name: name ?? 'Animal' });
   }
   return options;
 }
@@ -86,7 +79,7 @@ function StringDropdown({
 }: {
   label: string;
   value: string | undefined;
-  options: readonly _Option[];
+  options: readonly CodeOption[];
   onChange: (code: string) => void;
 }) {
   const offered = options.some(([code]) => code === value);
@@ -114,7 +107,6 @@ export default function WishlistPage(props: WishlistPageProps) {
 
   const [_email, setEmail] = useState(account?.email ?? '');
   const [_phone, setPhone] = useState(account?.whatsapp ?? '');
-  const [_species, setSpecies] = useState<readonly JsonObject[]>([]);
   const [_speciesId, setSpeciesId] = useState(props.speciesId);
   const [_gender, setGender] = useState(props.gender);
   const [_ageGroup, setAgeGroup] = useState(props.ageGroup);
@@ -122,32 +114,20 @@ export default function WishlistPage(props: WishlistPageProps) {
   const [_radius, setRadius] = useState(props.radius);
   const [_latitude, setLatitude] = useState(props.latitude);
   const [_longitude, setLongitude] = useState(props.longitude);
-  const [_loadingCatalog, setLoadingCatalog] = useState(true);
-  const [_saving, setSaving] = useState(false);
   const [_locating, setLocating] = useState(false);
-  const [_error, setError] = useState<string | undefined>(undefined);
   const [emailError, setEmailError] = useState<string | undefined>(undefined);
-  // Set in the same tick as the tap, so a second tap cannot start a second alert.
-  const saving = useRef(false);
+  const { busy: _saving, error: _error, setError, submit } = useSubmit();
 
-  async function _loadCatalog(): Promise<void> {
+  // A failed catalogue leaves an empty species list and says why under the form; a species the
+  // tab handed in still counts, so the alert can still be saved.
+  const catalog = useLoad(async () => {
     try {
-      const catalog = await api.fetchPetCatalog();
-      if (!mounted.current) return;
-      setSpecies(catalogSpecies(catalog));
-      setLoadingCatalog(false);
+      return (await api.fetchPetCatalog()).species;
     } catch (failure) {
-      if (!mounted.current) return;
       setError(errorText(failure));
-      setLoadingCatalog(false);
+      return [];
     }
-  }
-
-  useEffect(() => {
-    void _loadCatalog();
-    // One catalogue load per page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   /** Asks for the device's position; answers it, or none after showing why there is none. */
   async function _locate(): Promise<Position | undefined> {
@@ -160,10 +140,10 @@ export default function WishlistPage(props: WishlistPageProps) {
       setLongitude(position.longitude);
       return position;
     } catch (failure) {
-      if (mounted.current) setError(errorText(failure));
+      setError(errorText(failure));
       return undefined;
     } finally {
-      if (mounted.current) setLocating(false);
+      setLocating(false);
     }
   }
 
@@ -177,7 +157,7 @@ export default function WishlistPage(props: WishlistPageProps) {
   }
 
   async function _save(): Promise<void> {
-    if (saving.current) return;
+    if (_saving) return;
     const emailProblem = _email.includes('@') ? undefined : 'Informe um e-mail válido.';
     setEmailError(emailProblem);
     if (emailProblem) return;
@@ -185,37 +165,34 @@ export default function WishlistPage(props: WishlistPageProps) {
       setError('Selecione o tipo de animal.');
       return;
     }
-    saving.current = true;
-    setSaving(true);
-    try {
-      let latitude = _latitude;
-      let longitude = _longitude;
-      if (latitude === undefined || longitude === undefined) {
-        const position = await _locate();
-        if (!position) return;
-        latitude = position.latitude;
-        longitude = position.longitude;
-      }
-      setError(undefined);
-      const token = await _pushToken();
-      const values: Record<string, unknown> = { species_id: _speciesId, email: _email.trim() };
-      const phone = _phone.trim();
-      if (phone) values.phone = phone;
-      if (_gender !== undefined) values.gender = _gender;
-      if (_ageGroup !== undefined) values.age_group = _ageGroup;
-      if (_size !== undefined) values.size = _size;
-      values.radius = Math.round(_radius);
-      values.latitude = latitude;
-      values.longitude = longitude;
-      if (token) values.push_token = token;
-      const message = await api.createWishlist(values);
-      if (mounted.current) navigator.pop(message);
-    } catch (failure) {
-      if (mounted.current) setError(errorText(failure));
-    } finally {
-      saving.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    await submit(
+      async () => {
+        let latitude = _latitude;
+        let longitude = _longitude;
+        if (latitude === undefined || longitude === undefined) {
+          // Without a position nothing is sent; its failure is already shown.
+          const position = await _locate();
+          if (!position) return undefined;
+          latitude = position.latitude;
+          longitude = position.longitude;
+        }
+        const token = await _pushToken();
+        const values: Record<string, unknown> = { species_id: _speciesId, email: _email.trim() };
+        const phone = _phone.trim();
+        if (phone) values.phone = phone;
+        if (_gender !== undefined) values.gender = _gender;
+        if (_ageGroup !== undefined) values.age_group = _ageGroup;
+        if (_size !== undefined) values.size = _size;
+        values.radius = Math.round(_radius);
+        values.latitude = latitude;
+        values.longitude = longitude;
+        if (token) values.push_token = token;
+        return api.createWishlist(values);
+      },
+      (message) => {
+        if (message !== undefined) navigator.pop(message);
+      },
+    );
   }
 
   function onSubmit(event: FormEvent): void {
@@ -223,16 +200,14 @@ export default function WishlistPage(props: WishlistPageProps) {
     void _save();
   }
 
-  const speciesOptions = _speciesOptions(_species);
+  const speciesOptions = _speciesOptions(catalog.state.data ?? []);
   const speciesOffered = speciesOptions.some((option) => option.id === _speciesId);
   const roundedRadius = Math.round(_radius);
 
   return (
     <PageScaffold title="Alerta de novo pet">
-      {_loadingCatalog ? (
-        <div className="pet-form-loading">
-          <IonSpinner name="circular" aria-label="Carregando" />
-        </div>
+      {catalog.state.status === 'loading' ? (
+        <LoadingView fill />
       ) : (
         <form className="pet-form" noValidate onSubmit={onSubmit}>
           <p className="pet-form-lead">Avise-me quando aparecer um pet compatível por WhatsApp, e-mail e push.</p>
@@ -253,39 +228,17 @@ export default function WishlistPage(props: WishlistPageProps) {
             </select>
           </label>
 
-          <div className="field pet-form-field">
-            <label className="field-label" htmlFor="wishlist-email">
-              E-mail *
-            </label>
-            <input
-              id="wishlist-email"
-              className="input"
-              type="email"
-              inputMode="email"
-              autoComplete="email"
-              value={_email}
-              aria-invalid={emailError ? true : undefined}
-              aria-describedby={emailError ? 'wishlist-email-error' : undefined}
-              onChange={(event) => setEmail(event.target.value)}
-            />
-            {emailError && (
-              <span id="wishlist-email-error" className="field-error">
-                {emailError}
-              </span>
-            )}
-          </div>
-
-          <label className="field pet-form-field">
-            <span className="field-label">WhatsApp</span>
-            <input
-              className="input"
-              type="tel"
-              inputMode="tel"
-              autoComplete="tel"
-              value={_phone}
-              onChange={(event) => setPhone(event.target.value)}
-            />
-          </label>
+          <TextField
+            id="wishlist-email"
+            label="E-mail *"
+            type="email"
+            inputMode="email"
+            autoComplete="email"
+            value={_email}
+            error={emailError}
+            onChange={setEmail}
+          />
+          <TextField id="wishlist-phone" label="WhatsApp" type="tel" inputMode="tel" autoComplete="tel" value={_phone} onChange={setPhone} />
 
           <div className="pet-form-row">
             <StringDropdown label="Sexo" value={_gender} options={_genderOptions} onChange={setGender} />
