@@ -30,12 +30,3 @@ export function PageScaffold({
     </div>
   );
 }
-
-/** What a page that a later release fills shows meanwhile. */
-export function PlaceholderPage({ title }: { title: string }) {
-  return (
-    <PageScaffold title={title}>
-      <p className="page-placeholder">Em breve.</p>
-    </PageScaffold>
-  );
-}
