@@ -46,7 +46,7 @@ test.describe('explore tab', () => {
     await expect.poll(() => stories.count()).toBeGreaterThan(before);
 
     await page.getByRole('button', { name: 'Todas as adoções' }).click();
-    const sheet = page.getByRole('dialog', { name: 'Filtrar histórias' });
+    const sheet = page.locator('ion-modal.bottom-sheet');
     await expect(sheet.getByRole('heading', { name: 'Filtrar histórias' })).toBeVisible();
     await screenshot(page, 'stories-period-sheet');
     await checkA11y(page, 'stories period sheet');
