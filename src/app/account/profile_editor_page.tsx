@@ -34,6 +34,7 @@ import { usePlatform } from '../../ui/services';
 import { ProfileEditorSectionHeader } from '../../ui/shared_views';
 import { TextField } from '../../ui/text_field';
 import { usePostalCodeLookup } from './postal_code_lookup';
+import '../../ui/forms.css';
 import './account_forms.css';
 import './profile_editor_page.css';
 

@@ -10,6 +10,7 @@ import { PremiumDialog, usePremiumDialogs } from '../../ui/premium_dialog';
 import { useSubmit } from '../../ui/screen_hooks';
 import { TextField } from '../../ui/text_field';
 import { AdminScaffold, EmptyAdminState, SectionHeading, _snack, useAdminPageContext } from './admin_shared';
+import '../../ui/forms.css';
 import './clinic_services_page.css';
 
 export interface ClinicServicesPageProps {
@@ -106,7 +107,7 @@ function ServiceDialog({ entry, close }: { entry: JsonMap | undefined; close: (e
             <input
               type="checkbox"
               role="switch"
-              className="admin-switch"
+              className="form-switch"
               checked={highlight}
               onChange={(event) => setHighlight(event.target.checked)}
             />
