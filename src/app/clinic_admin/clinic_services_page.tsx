@@ -5,11 +5,9 @@ import { _textForm } from '../../models/clinic';
 import { ClinicAdminOverview, type JsonMap } from '../../models/clinic_admin';
 import { Icon } from '../../ui/icon';
 import { IonSpinner } from '../../ui/ionic';
-import { useNavigator } from '../../ui/navigator';
 import { PremiumDialog, usePremiumDialogs } from '../../ui/premium_dialog';
-import { useSubmit } from '../../ui/screen_hooks';
 import { TextField } from '../../ui/text_field';
-import { AdminScaffold, EmptyAdminState, SectionHeading, _snack, useAdminPageContext } from './admin_shared';
+import { AdminScaffold, EmptyAdminState, SectionHeading, useClinicPageSave } from './admin_shared';
 import '../../ui/forms.css';
 import './clinic_services_page.css';
 
@@ -248,10 +246,8 @@ function EditableListSection({
  * "Salvar alterações", which closes the page. Leaving without saving drops the changes.
  */
 export default function ClinicServicesPage({ api, overview }: ClinicServicesPageProps) {
-  const navigator = useNavigator();
-  const context = useAdminPageContext();
   const { showDialog, dialogs } = usePremiumDialogs();
-  const { busy: saving, submit } = useSubmit();
+  const { saving, _savePage } = useClinicPageSave(api);
   const [_services, setServices] = useState(() => ClinicAdminOverview.services(overview));
   const [_promotions, setPromotions] = useState(() => ClinicAdminOverview.promotions(overview));
 
@@ -265,11 +261,7 @@ export default function ClinicServicesPage({ api, overview }: ClinicServicesPage
 
   async function _save(): Promise<void> {
     const values = { services: _services, promotions: _promotions };
-    await submit(
-      () => api.updateClinicPage(values),
-      () => navigator.pop(),
-      (text) => _snack(context, text, { error: true }),
-    );
+    await _savePage(values);
   }
 
   return (
