@@ -26,6 +26,7 @@ import { TextField } from '../../ui/text_field';
 import { FormButtonContent, FormHero, PostalCodeField, useInvalidFieldFocus } from './account_forms';
 import { LoginErrorMessage } from './login_panel';
 import { usePostalCodeLookup } from './postal_code_lookup';
+import '../../ui/forms.css';
 import './registration_page.css';
 
 export const _RegistrationJourney = { tutorNgo: 'tutorNgo', clinic: 'clinic' } as const;
@@ -157,7 +158,7 @@ function RegistrationRoleOption({
   return (
     <button
       type="button"
-      className={selected ? 'registration-role selected' : 'registration-role'}
+      className={selected ? 'form-segment registration-role selected' : 'form-segment registration-role'}
       aria-pressed={selected}
       onClick={onTap}
     >
@@ -169,7 +170,7 @@ function RegistrationRoleOption({
 
 function TutorNgoRegistrationSelector({ role, onChanged }: { role: string; onChanged: (role: string) => void }) {
   return (
-    <div className="registration-roles" role="group" aria-label="Tipo de cadastro">
+    <div className="form-segments" role="group" aria-label="Tipo de cadastro">
       <RegistrationRoleOption
         icon={person}
         label="Sou Tutor(a)"
