@@ -148,7 +148,7 @@ export function useNotice(): (text: string, options?: { error?: boolean }) => vo
 }
 
 /**
- * The save of a page that edits the clinic's public page: `_savePage` sends the values and closes
+ * The save of a page that edits the clinic's public page: `savePage` sends the values and closes
  * the page once they are kept; a refusal leaves the page open and says why in red. `submit` is the
  * same one-at-a-time runner, for the page's other requests.
  */
@@ -156,13 +156,13 @@ export function useClinicPageSave(api: ApiClient) {
   const navigator = useNavigator();
   const context = useAdminPageContext();
   const { busy, submit } = useSubmit();
-  const _savePage = (values: Readonly<Record<string, unknown>>) =>
+  const savePage = (values: Readonly<Record<string, unknown>>) =>
     submit(
       () => api.updateClinicPage(values),
       () => navigator.pop(),
       (text) => _snack(context, text, { error: true }),
     );
-  return { saving: busy, submit, _savePage, context } as const;
+  return { saving: busy, submit, savePage, context } as const;
 }
 
 /**

@@ -118,7 +118,7 @@ function LayoutChoice({
 export default function ClinicBrandingPage({ api, overview }: ClinicBrandingPageProps) {
   const platform = usePlatform();
   // The uploads and the save share one runner, so nothing else starts while one is on its way.
-  const { saving, submit, _savePage, context } = useClinicPageSave(api);
+  const { saving, submit, savePage, context } = useClinicPageSave(api);
   const statusId = useId();
 
   const [initial] = useState(() => {
@@ -182,7 +182,7 @@ export default function ClinicBrandingPage({ api, overview }: ClinicBrandingPage
         hero_subtitle: _heroSubtitle.trim(),
       },
     };
-    await _savePage(values);
+    await savePage(values);
   }
 
   const offeredStatus = _statuses.some(([code]) => code === _status);

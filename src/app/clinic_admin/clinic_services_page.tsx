@@ -247,7 +247,7 @@ function EditableListSection({
  */
 export default function ClinicServicesPage({ api, overview }: ClinicServicesPageProps) {
   const { showDialog, dialogs } = usePremiumDialogs();
-  const { saving, _savePage } = useClinicPageSave(api);
+  const { saving, savePage } = useClinicPageSave(api);
   const [_services, setServices] = useState(() => ClinicAdminOverview.services(overview));
   const [_promotions, setPromotions] = useState(() => ClinicAdminOverview.promotions(overview));
 
@@ -261,7 +261,7 @@ export default function ClinicServicesPage({ api, overview }: ClinicServicesPage
 
   async function _save(): Promise<void> {
     const values = { services: _services, promotions: _promotions };
-    await _savePage(values);
+    await savePage(values);
   }
 
   return (

@@ -28,7 +28,7 @@ type _Network = (typeof _networks)[number][0];
  * which closes the page. Networks the page does not know are neither shown nor sent.
  */
 export default function ClinicSocialPage({ api, overview }: ClinicSocialPageProps) {
-  const { saving, _savePage } = useClinicPageSave(api);
+  const { saving, savePage } = useClinicPageSave(api);
 
   const [_social, setSocial] = useState<Record<_Network, string>>(() => {
     const links = ClinicAdminOverview.socialLinks(overview);
@@ -44,7 +44,7 @@ export default function ClinicSocialPage({ api, overview }: ClinicSocialPageProp
       youtube_url: _youtube.trim(),
       youtube_title: _youtubeTitle.trim(),
     };
-    await _savePage(values);
+    await savePage(values);
   }
 
   return (
