@@ -14,28 +14,14 @@ import {
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { ApiClient } from '../../data/api_client';
 import { Icon } from '../../ui/icon';
-import { IonSpinner } from '../../ui/ionic';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useSubmit } from '../../ui/screen_hooks';
 import { TextField } from '../../ui/text_field';
-import './account_forms.css';
+import { FormButtonContent, FormHero } from './account_forms';
 import './password_recovery_page.css';
 
-function AuthHero({ kicker, title, text, icon }: { kicker: string; title: string; text: string; icon: string }) {
-  return (
-    <section className="form-hero recovery-hero" aria-labelledby="recovery-hero-title">
-      <span className="form-hero-icon">
-        <Icon svg={icon} size={24} />
-      </span>
-      <span className="form-hero-texts">
-        <span className="form-hero-kicker">{kicker}</span>
-        <h2 id="recovery-hero-title" className="form-hero-title">
-          {title}
-        </h2>
-      </span>
-      <p className="form-hero-text">{text}</p>
-    </section>
-  );
+function AuthHero(props: { kicker: string; title: string; text: string; icon: string }) {
+  return <FormHero id="recovery-hero-title" className="recovery-hero" {...props} />;
 }
 
 function AuthFeedback({ message, icon, color, role }: { message: string; icon: string; color: string; role: 'status' | 'alert' }) {
@@ -137,17 +123,7 @@ export function ForgotPasswordPage({ api }: { api: ApiClient }) {
             disabled={requesting.busy}
             onClick={() => void _requestLink()}
           >
-            {requesting.busy ? (
-              <>
-                <IonSpinner name="circular" className="form-busy" aria-hidden="true" />
-                Enviando...
-              </>
-            ) : (
-              <>
-                <Icon svg={sendOutline} size={20} />
-                Enviar instruções
-              </>
-            )}
+            <FormButtonContent busy={requesting.busy} icon={sendOutline} label="Enviar instruções" busyLabel="Enviando..." />
           </button>
         </section>
 
@@ -205,17 +181,7 @@ export function ForgotPasswordPage({ api }: { api: ApiClient }) {
                 disabled={resetting.busy}
                 onClick={() => void _resetPassword()}
               >
-                {resetting.busy ? (
-                  <>
-                    <IonSpinner name="circular" className="form-busy" aria-hidden="true" />
-                    Redefinindo...
-                  </>
-                ) : (
-                  <>
-                    <Icon svg={lockOpenOutline} size={20} />
-                    Redefinir senha
-                  </>
-                )}
+                <FormButtonContent busy={resetting.busy} icon={lockOpenOutline} label="Redefinir senha" busyLabel="Redefinindo..." />
               </button>
             </div>
           )}

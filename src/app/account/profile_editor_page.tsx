@@ -3,9 +3,7 @@ import {
   callOutline,
   chatbubbleEllipsesOutline,
   closeCircleOutline,
-  colorWandOutline,
   documentTextOutline,
-  fileTrayOutline,
   globeOutline,
   heartCircleOutline,
   homeOutline,
@@ -20,21 +18,21 @@ import {
   saveOutline,
   trailSignOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import type { ApiClient } from '../../data/api_client';
 import type { Account } from '../../models/account';
 import { _nearMePosition } from '../../ui/device_requests';
 import { Icon } from '../../ui/icon';
-import { BrazilianPhoneFormatter, CepFormatter, formatBrazilianPhone, formatCep } from '../../ui/input_formatters';
-import { IonSpinner } from '../../ui/ionic';
+import { BrazilianPhoneFormatter, formatBrazilianPhone, formatCep } from '../../ui/input_formatters';
 import { useNavigator } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useSubmit } from '../../ui/screen_hooks';
 import { usePlatform } from '../../ui/services';
 import { ProfileEditorSectionHeader } from '../../ui/shared_views';
 import { TextField } from '../../ui/text_field';
+import { FormButtonContent, FormHero, PostalCodeField, useInvalidFieldFocus } from './account_forms';
 import { usePostalCodeLookup } from './postal_code_lookup';
-import './account_forms.css';
+import '../../ui/forms.css';
 import './profile_editor_page.css';
 
 /** The editor's texts; every account has all of them, the clinic's own stay unsent for the others. */
@@ -151,22 +149,18 @@ export function _coordinatesLabel(latitude: number, longitude: number): string {
 
 function ProfileEditorHero({ isClinic }: { isClinic: boolean }) {
   return (
-    <section className={isClinic ? 'form-hero profile-hero clinic' : 'form-hero profile-hero'} aria-labelledby="profile-hero-title">
-      <span className="form-hero-icon">
-        <Icon svg={isClinic ? medkitOutline : heartCircleOutline} size={24} />
-      </span>
-      <span className="form-hero-texts">
-        <span className="form-hero-kicker">{isClinic ? 'PERFIL DA CLÍNICA' : 'PERFIL DO TUTOR'}</span>
-        <h2 id="profile-hero-title" className="form-hero-title">
-          {isClinic ? 'Uma presença que inspira confiança.' : 'Seu cuidado começa pelos seus dados.'}
-        </h2>
-      </span>
-      <p className="form-hero-text">
-        {isClinic
+    <FormHero
+      id="profile-hero-title"
+      className={isClinic ? 'profile-hero clinic' : 'profile-hero'}
+      kicker={isClinic ? 'PERFIL DA CLÍNICA' : 'PERFIL DO TUTOR'}
+      title={isClinic ? 'Uma presença que inspira confiança.' : 'Seu cuidado começa pelos seus dados.'}
+      text={
+        isClinic
           ? 'Mantenha os canais e o endereço da clínica sempre atualizados.'
-          : 'Informações corretas deixam a jornada de adoção mais segura.'}
-      </p>
-    </section>
+          : 'Informações corretas deixam a jornada de adoção mais segura.'
+      }
+      icon={isClinic ? medkitOutline : heartCircleOutline}
+    />
   );
 }
 
@@ -189,8 +183,7 @@ export function EditProfilePage({ api, account }: EditProfilePageProps) {
   const [_latitude, setLatitude] = useState<number | undefined>(account.latitude);
   const [_longitude, setLongitude] = useState<number | undefined>(account.longitude);
   const [fieldErrors, setFieldErrors] = useState<_FieldErrors>({});
-  const [validations, setValidations] = useState(0);
-  const formElement = useRef<HTMLFormElement>(null);
+  const { formElement, refused } = useInvalidFieldFocus();
 
   // Saving, locating and the lookup each have their own flag; they share the one error line.
   const saving = useSubmit();
@@ -213,19 +206,9 @@ export function EditProfilePage({ api, account }: EditProfilePageProps) {
     onFailure: setError,
   });
 
-  useEffect(() => {
-    if (validations > 0) formElement.current?.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus();
-  }, [validations]);
-
   const setField = (key: keyof _ProfileForm) => (value: string) => setForm((current) => ({ ...current, [key]: value }));
   const setPhone = (key: 'phone1' | 'phone2' | 'whatsapp') => (value: string) =>
     setField(key)(BrazilianPhoneFormatter.format(value).text);
-
-  function _onZipInput(value: string): void {
-    const text = CepFormatter.format(value).text;
-    setForm((current) => ({ ...current, zipCode: text }));
-    void lookup._onZipChanged(text);
-  }
 
   async function _useCurrentLocation(): Promise<void> {
     await locating.submit(
@@ -251,7 +234,7 @@ export function EditProfilePage({ api, account }: EditProfilePageProps) {
     const errors = _profileErrors(form, _isClinic);
     setFieldErrors(errors);
     if (Object.keys(errors).length > 0) {
-      setValidations((count) => count + 1);
+      refused();
       return;
     }
     const values = _profileUpdate(form, _receiveWhatsapp, _latitude, _longitude, _isClinic);
@@ -383,23 +366,7 @@ export function EditProfilePage({ api, account }: EditProfilePageProps) {
         </label>
 
         <ProfileEditorSectionHeader kicker="LOCALIZAÇÃO" title="Endereço e região de atendimento" icon={locationOutline} />
-        <TextField
-          id="profile-zip"
-          label="CEP"
-          placeholder="00000-000"
-          icon={fileTrayOutline}
-          inputMode="numeric"
-          autoComplete="postal-code"
-          value={form.zipCode}
-          onChange={_onZipInput}
-          trailing={
-            lookup.looking ? (
-              <IonSpinner name="circular" className="form-field-busy" aria-label="Buscando endereço" />
-            ) : (
-              <Icon svg={colorWandOutline} size={20} className="form-field-mark" />
-            )
-          }
-        />
+        <PostalCodeField id="profile-zip" value={form.zipCode} lookup={lookup} onChange={setField('zipCode')} />
         <div className="form-row form-row-2-1">
           <TextField
             id="profile-city"
@@ -459,8 +426,7 @@ export function EditProfilePage({ api, account }: EditProfilePageProps) {
             disabled={locating.busy}
             onClick={() => void _useCurrentLocation()}
           >
-            {locating.busy ? <IonSpinner name="circular" className="form-busy" aria-hidden="true" /> : <Icon svg={locateOutline} size={20} />}
-            Usar localização atual
+            <FormButtonContent busy={locating.busy} icon={locateOutline} label="Usar localização atual" />
           </button>
           {hasCoordinates && (
             <button type="button" className="btn btn-text" disabled={locating.busy} onClick={_clearCoordinates}>
@@ -478,17 +444,7 @@ export function EditProfilePage({ api, account }: EditProfilePageProps) {
 
         <div className="form-frame">
           <button type="submit" className="btn btn-filled btn-block" disabled={saving.busy}>
-            {saving.busy ? (
-              <>
-                <IonSpinner name="circular" className="form-busy" aria-hidden="true" />
-                Salvando dados...
-              </>
-            ) : (
-              <>
-                <Icon svg={saveOutline} size={20} />
-                Salvar alterações
-              </>
-            )}
+            <FormButtonContent busy={saving.busy} icon={saveOutline} label="Salvar alterações" busyLabel="Salvando dados..." />
           </button>
         </div>
       </form>

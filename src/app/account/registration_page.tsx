@@ -2,8 +2,6 @@ import {
   briefcaseOutline,
   business,
   checkmark,
-  colorWandOutline,
-  fileTrayOutline,
   heart,
   idCardOutline,
   locationOutline,
@@ -15,20 +13,20 @@ import {
   personOutline,
   shieldCheckmark,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useState, type FormEvent, type ReactNode } from 'react';
 import type { ApiClient, ClinicRegistration, RegisterValues } from '../../data/api_client';
 import { StateError } from '../../lib/errors';
 import { Icon } from '../../ui/icon';
-import { BrazilianPhoneFormatter, CepFormatter, CnpjFormatter } from '../../ui/input_formatters';
-import { IonSpinner } from '../../ui/ionic';
+import { BrazilianPhoneFormatter, CnpjFormatter } from '../../ui/input_formatters';
 import { useNavigator } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PremiumDialog, usePremiumDialogs } from '../../ui/premium_dialog';
 import { useMounted, useSubmit } from '../../ui/screen_hooks';
 import { TextField } from '../../ui/text_field';
+import { FormButtonContent, FormHero, PostalCodeField, useInvalidFieldFocus } from './account_forms';
 import { LoginErrorMessage } from './login_panel';
 import { usePostalCodeLookup } from './postal_code_lookup';
-import './account_forms.css';
+import '../../ui/forms.css';
 import './registration_page.css';
 
 export const _RegistrationJourney = { tutorNgo: 'tutorNgo', clinic: 'clinic' } as const;
@@ -133,21 +131,8 @@ export function _tutorRegistration(form: _RegistrationForm, role: string): Regis
   };
 }
 
-function RegistrationHero({ kicker, title, text, icon }: { kicker: string; title: string; text: string; icon: string }) {
-  return (
-    <section className="form-hero registration-hero" aria-labelledby="registration-hero-title">
-      <span className="form-hero-icon">
-        <Icon svg={icon} size={24} />
-      </span>
-      <span className="form-hero-texts">
-        <span className="form-hero-kicker">{kicker}</span>
-        <h2 id="registration-hero-title" className="form-hero-title">
-          {title}
-        </h2>
-      </span>
-      <p className="form-hero-text">{text}</p>
-    </section>
-  );
+function RegistrationHero(props: { kicker: string; title: string; text: string; icon: string }) {
+  return <FormHero id="registration-hero-title" className="registration-hero" {...props} />;
 }
 
 function ClinicRegistrationIntro() {
@@ -173,7 +158,7 @@ function RegistrationRoleOption({
   return (
     <button
       type="button"
-      className={selected ? 'registration-role selected' : 'registration-role'}
+      className={selected ? 'form-segment registration-role selected' : 'form-segment registration-role'}
       aria-pressed={selected}
       onClick={onTap}
     >
@@ -185,7 +170,7 @@ function RegistrationRoleOption({
 
 function TutorNgoRegistrationSelector({ role, onChanged }: { role: string; onChanged: (role: string) => void }) {
   return (
-    <div className="registration-roles" role="group" aria-label="Tipo de cadastro">
+    <div className="form-segments" role="group" aria-label="Tipo de cadastro">
       <RegistrationRoleOption
         icon={person}
         label="Sou Tutor(a)"
@@ -270,8 +255,7 @@ export function RegistrationPage({ api, journey, onRegister }: RegistrationPageP
   const [_role, setRole] = useState(() => (isClinic ? _clinicRole : 'individual_donor'));
   const [_termsAccepted, setTermsAccepted] = useState(false);
   const [fieldErrors, setFieldErrors] = useState<_FieldErrors>({});
-  const [validations, setValidations] = useState(0);
-  const formElement = useRef<HTMLFormElement>(null);
+  const { formElement, refused } = useInvalidFieldFocus();
 
   const lookup = usePostalCodeLookup(api, {
     onStart: () => setError(undefined),
@@ -280,25 +264,14 @@ export function RegistrationPage({ api, journey, onRegister }: RegistrationPageP
     onFailure: setError,
   });
 
-  // After a refused send, the first field that failed gets the focus, so its message is read out.
-  useEffect(() => {
-    if (validations > 0) formElement.current?.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus();
-  }, [validations]);
-
   const setField = (key: keyof _RegistrationForm) => (value: string) => setForm((current) => ({ ...current, [key]: value }));
-
-  function _onZipInput(value: string): void {
-    const text = CepFormatter.format(value).text;
-    setForm((current) => ({ ...current, zipCode: text }));
-    void lookup._onZipChanged(text);
-  }
 
   async function _submit(): Promise<void> {
     if (busy) return;
     const errors = _registrationErrors(form, journey);
     setFieldErrors(errors);
     if (Object.keys(errors).length > 0) {
-      setValidations((count) => count + 1);
+      refused();
       return;
     }
     if (!_termsAccepted) {
@@ -444,23 +417,7 @@ export function RegistrationPage({ api, journey, onRegister }: RegistrationPageP
             title={isClinic ? 'Endereço da clínica' : 'Onde a nova história começa'}
             icon={locationOutline}
           />
-          <TextField
-            id="registration-zip"
-            label="CEP"
-            placeholder="00000-000"
-            icon={fileTrayOutline}
-            inputMode="numeric"
-            autoComplete="postal-code"
-            value={form.zipCode}
-            onChange={_onZipInput}
-            trailing={
-              lookup.looking ? (
-                <IonSpinner name="circular" className="form-field-busy" aria-label="Buscando endereço" />
-              ) : (
-                <Icon svg={colorWandOutline} size={20} className="form-field-mark" />
-              )
-            }
-          />
+          <PostalCodeField id="registration-zip" value={form.zipCode} lookup={lookup} onChange={setField('zipCode')} />
           <div className="form-row form-row-2-1">
             <TextField
               id="registration-city"
@@ -508,17 +465,12 @@ export function RegistrationPage({ api, journey, onRegister }: RegistrationPageP
 
         <div className="form-frame registration-frame">
           <button type="submit" className="btn btn-filled btn-block" disabled={busy}>
-            {busy ? (
-              <>
-                <IonSpinner name="circular" className="form-busy" aria-hidden="true" />
-                Enviando cadastro…
-              </>
-            ) : (
-              <>
-                <Icon svg={personAddOutline} size={20} />
-                {isClinic ? 'Cadastrar minha clínica' : 'Criar minha conta'}
-              </>
-            )}
+            <FormButtonContent
+              busy={busy}
+              icon={personAddOutline}
+              label={isClinic ? 'Cadastrar minha clínica' : 'Criar minha conta'}
+              busyLabel="Enviando cadastro…"
+            />
           </button>
         </div>
       </form>

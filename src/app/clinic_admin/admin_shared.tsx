@@ -1,9 +1,11 @@
 import { add, cloudOfflineOutline, lockClosedOutline, refresh, syncOutline } from 'ionicons/icons';
 import { useCallback, type ReactNode } from 'react';
+import type { ApiClient } from '../../data/api_client';
 import { ApiException } from '../../lib/errors';
 import { Icon } from '../../ui/icon';
+import { useNavigator } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { useMounted } from '../../ui/screen_hooks';
+import { useMounted, useSubmit } from '../../ui/screen_hooks';
 import { useSnack, type Snack } from '../../ui/snack';
 import './clinic_admin.css';
 
@@ -143,6 +145,24 @@ export function _snack(context: AdminPageContext, text: string, { error = false 
 export function useNotice(): (text: string, options?: { error?: boolean }) => void {
   const { snack, mounted } = useAdminPageContext();
   return useCallback((text, options) => _snack({ snack, mounted }, text, options), [snack, mounted]);
+}
+
+/**
+ * The save of a page that edits the clinic's public page: `savePage` sends the values and closes
+ * the page once they are kept; a refusal leaves the page open and says why in red. `submit` is the
+ * same one-at-a-time runner, for the page's other requests.
+ */
+export function useClinicPageSave(api: ApiClient) {
+  const navigator = useNavigator();
+  const context = useAdminPageContext();
+  const { busy, submit } = useSubmit();
+  const savePage = (values: Readonly<Record<string, unknown>>) =>
+    submit(
+      () => api.updateClinicPage(values),
+      () => navigator.pop(),
+      (text) => _snack(context, text, { error: true }),
+    );
+  return { saving: busy, submit, savePage, context } as const;
 }
 
 /**

@@ -18,12 +18,10 @@ import { _textForm } from '../../models/clinic';
 import { ClinicAdminOverview } from '../../models/clinic_admin';
 import { _pickBrandImage } from '../../ui/device_requests';
 import { Icon } from '../../ui/icon';
-import { useNavigator } from '../../ui/navigator';
-import { useSubmit } from '../../ui/screen_hooks';
 import { usePlatform } from '../../ui/services';
 import { GalleryImage } from '../../ui/shared_views';
 import { TextField } from '../../ui/text_field';
-import { AdminScaffold, SectionHeading, _pathValue, _snack, useAdminPageContext } from './admin_shared';
+import { AdminScaffold, SectionHeading, _pathValue, _snack, useClinicPageSave } from './admin_shared';
 import './clinic_branding_page.css';
 
 export interface ClinicBrandingPageProps {
@@ -119,9 +117,8 @@ function LayoutChoice({
  */
 export default function ClinicBrandingPage({ api, overview }: ClinicBrandingPageProps) {
   const platform = usePlatform();
-  const navigator = useNavigator();
-  const context = useAdminPageContext();
-  const { busy: saving, submit } = useSubmit();
+  // The uploads and the save share one runner, so nothing else starts while one is on its way.
+  const { saving, submit, savePage, context } = useClinicPageSave(api);
   const statusId = useId();
 
   const [initial] = useState(() => {
@@ -185,11 +182,7 @@ export default function ClinicBrandingPage({ api, overview }: ClinicBrandingPage
         hero_subtitle: _heroSubtitle.trim(),
       },
     };
-    await submit(
-      () => api.updateClinicPage(values),
-      () => navigator.pop(),
-      (text) => _snack(context, text, { error: true }),
-    );
+    await savePage(values);
   }
 
   const offeredStatus = _statuses.some(([code]) => code === _status);

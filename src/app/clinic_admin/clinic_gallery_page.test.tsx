@@ -5,7 +5,7 @@ import { ClinicGalleryPhoto } from '../../models/clinic_admin';
 import { deferred, fakePickedImage } from '../../platform/fakes';
 import { recordingApi, response, type Reply } from '../../test/recording_http';
 import { renderScreen } from '../../test/render';
-import ClinicGalleryPage, { _galleryGuideLines, _movedOrder } from './clinic_gallery_page';
+import ClinicGalleryPage, { _galleryGuideLines } from './clinic_gallery_page';
 import { bodyOf, galleryPhoto, overviewJson } from './clinic_admin_fixtures';
 
 vi.mock('../../ui/ionic', async (importActual) => ({
@@ -54,16 +54,6 @@ describe('the guide', () => {
     [0, 10, '0 de 10 fotos', 'Você pode adicionar até 10 imagens para criar uma vitrine marcante.'],
   ])('%i of %i photos', (count, limit, line, hint) => {
     expect(_galleryGuideLines(count, limit)).toEqual({ line, hint });
-  });
-});
-
-describe('moving a photo', () => {
-  it.each([
-    [0, 2, ['b', 'c', 'a', 'd']],
-    [3, 1, ['a', 'd', 'b', 'c']],
-    [1, 1, ['a', 'b', 'c', 'd']],
-  ])('from %i onto %i', (from, to, order) => {
-    expect(_movedOrder(['a', 'b', 'c', 'd'], from, to)).toEqual(order);
   });
 });
 

@@ -32,6 +32,7 @@ import type { ApiClient } from '../../data/api_client';
 import { errorText } from '../../lib/errors';
 import type { ClinicGalleryPhoto } from '../../models/clinic_admin';
 import { _pickImages, clinicGalleryPickSize } from '../../ui/device_requests';
+import { _movedOrder, _selectionNotice } from '../../ui/gallery_edits';
 import { Icon } from '../../ui/icon';
 import { IonSpinner } from '../../ui/ionic';
 import { usePremiumDialogs } from '../../ui/premium_dialog';
@@ -50,15 +51,6 @@ export interface ClinicGalleryPageProps {
 /** Display order; photos with the same sort order keep the order the service sent them in. */
 export function _sortedPhotos(photos: readonly ClinicGalleryPhoto[]): ClinicGalleryPhoto[] {
   return [...photos].sort((a, b) => a.sortOrder - b.sortOrder);
-}
-
-/** The dragged photo takes the place of the one it was dropped on; those between shift towards the gap. */
-export function _movedOrder<T>(items: readonly T[], from: number, to: number): T[] {
-  const next = [...items];
-  const [moved] = next.splice(from, 1);
-  if (moved === undefined) return [...items];
-  next.splice(to, 0, moved);
-  return next;
 }
 
 /** The guide's two lines for a gallery of `count` photos out of `limit`. */
@@ -265,7 +257,7 @@ export default function ClinicGalleryPage({ api, photos, galleryLimit, coverPhot
     if (picked.length === 0 || !mounted.current) return;
     const kept = picked.slice(0, free);
     if (kept.length < picked.length) {
-      _notice(`Selecionamos ${kept.length} ${kept.length === 1 ? 'foto' : 'fotos'} para respeitar o limite da galeria.`);
+      _notice(_selectionNotice(kept.length));
     }
     await submit(
       async () => {

@@ -1,15 +1,14 @@
 import { checkmark, createOutline, medkitOutline, pricetagOutline, saveOutline, trashOutline } from 'ionicons/icons';
-import { useId, useState, type CSSProperties } from 'react';
+import { useId, useState, type CSSProperties, type Dispatch, type SetStateAction } from 'react';
 import type { ApiClient } from '../../data/api_client';
 import { _textForm } from '../../models/clinic';
 import { ClinicAdminOverview, type JsonMap } from '../../models/clinic_admin';
 import { Icon } from '../../ui/icon';
 import { IonSpinner } from '../../ui/ionic';
-import { useNavigator } from '../../ui/navigator';
 import { PremiumDialog, usePremiumDialogs } from '../../ui/premium_dialog';
-import { useSubmit } from '../../ui/screen_hooks';
 import { TextField } from '../../ui/text_field';
-import { AdminScaffold, EmptyAdminState, SectionHeading, _snack, useAdminPageContext } from './admin_shared';
+import { AdminScaffold, EmptyAdminState, SectionHeading, useClinicPageSave } from './admin_shared';
+import '../../ui/forms.css';
 import './clinic_services_page.css';
 
 export interface ClinicServicesPageProps {
@@ -71,6 +70,21 @@ function EditableListCard({
   );
 }
 
+/** A dialog's buttons: "Cancelar" closes it with nothing, the filled one saves. */
+function DialogActions({ label, disabled, onCancel, onSave }: { label: string; disabled: boolean; onCancel: () => void; onSave: () => void }) {
+  return (
+    <>
+      <button type="button" className="btn btn-text" onClick={onCancel}>
+        Cancelar
+      </button>
+      <button type="button" className="btn btn-filled" disabled={disabled} onClick={onSave}>
+        <Icon svg={checkmark} size={20} />
+        {label}
+      </button>
+    </>
+  );
+}
+
 function ServiceDialog({ entry, close }: { entry: JsonMap | undefined; close: (entry?: JsonMap) => void }) {
   const id = useId();
   const [name, setName] = useState(_textForm(entry?.name));
@@ -106,7 +120,7 @@ function ServiceDialog({ entry, close }: { entry: JsonMap | undefined; close: (e
             <input
               type="checkbox"
               role="switch"
-              className="admin-switch"
+              className="form-switch"
               checked={highlight}
               onChange={(event) => setHighlight(event.target.checked)}
             />
@@ -114,20 +128,12 @@ function ServiceDialog({ entry, close }: { entry: JsonMap | undefined; close: (e
         </div>
       }
       actions={
-        <>
-          <button type="button" className="btn btn-text" onClick={() => close()}>
-            Cancelar
-          </button>
-          <button
-            type="button"
-            className="btn btn-filled"
-            disabled={blank}
-            onClick={() => close(_serviceEntry({ name, description, price, promoPrice, highlight }))}
-          >
-            <Icon svg={checkmark} size={20} />
-            Salvar
-          </button>
-        </>
+        <DialogActions
+          label="Salvar"
+          disabled={blank}
+          onCancel={() => close()}
+          onSave={() => close(_serviceEntry({ name, description, price, promoPrice, highlight }))}
+        />
       }
     />
   );
@@ -158,22 +164,80 @@ function PromotionDialog({ entry, close }: { entry: JsonMap | undefined; close: 
         </div>
       }
       actions={
-        <>
-          <button type="button" className="btn btn-text" onClick={() => close()}>
-            Cancelar
-          </button>
-          <button
-            type="button"
-            className="btn btn-filled"
-            disabled={title.trim() === ''}
-            onClick={() => close(_promotionEntry({ title, description }))}
-          >
-            <Icon svg={checkmark} size={20} />
-            Salvar promoção
-          </button>
-        </>
+        <DialogActions
+          label="Salvar promoção"
+          disabled={title.trim() === ''}
+          onCancel={() => close()}
+          onSave={() => close(_promotionEntry({ title, description }))}
+        />
       }
     />
+  );
+}
+
+/** Replaces the entry that was edited, found by identity: the list may have changed while the dialog was open. */
+function replaced(list: JsonMap[], old: JsonMap, next: JsonMap): JsonMap[] {
+  return list.map((item) => (item === old ? next : item));
+}
+
+interface _EditableListSectionProps {
+  readonly title: string;
+  readonly actionLabel: string;
+  readonly icon: string;
+  readonly color: string;
+  readonly emptyTitle: string;
+  readonly emptyMessage: string;
+  readonly entries: readonly JsonMap[];
+  readonly setEntries: Dispatch<SetStateAction<JsonMap[]>>;
+  readonly titleOf: (entry: JsonMap) => string;
+  /** Opens the add (no entry) or edit dialog; yields the new entry, or none when it was cancelled. */
+  readonly dialog: (entry?: JsonMap) => Promise<JsonMap | undefined>;
+}
+
+/** One of the page's lists: added to from its heading, each card edited in its place or removed at once. */
+function EditableListSection({
+  title,
+  actionLabel,
+  icon,
+  color,
+  emptyTitle,
+  emptyMessage,
+  entries,
+  setEntries,
+  titleOf,
+  dialog,
+}: _EditableListSectionProps) {
+  return (
+    <>
+      <SectionHeading
+        title={title}
+        actionLabel={actionLabel}
+        onAction={async () => {
+          const entry = await dialog();
+          if (entry) setEntries((list) => [...list, entry]);
+        }}
+      />
+      {entries.length === 0 ? (
+        <EmptyAdminState icon={icon} title={emptyTitle} message={emptyMessage} />
+      ) : (
+        <ul className="editable-list" aria-label={title}>
+          {entries.map((entry, index) => (
+            <EditableListCard
+              key={index}
+              icon={icon}
+              color={color}
+              title={titleOf(entry)}
+              description={_textForm(entry.description)}
+              onEdit={async () => {
+                const next = await dialog(entry);
+                if (next) setEntries((list) => replaced(list, entry, next));
+              }}
+              onRemove={() => setEntries((list) => list.filter((item) => item !== entry))}
+            />
+          ))}
+        </ul>
+      )}
+    </>
   );
 }
 
@@ -182,10 +246,8 @@ function PromotionDialog({ entry, close }: { entry: JsonMap | undefined; close: 
  * "Salvar alterações", which closes the page. Leaving without saving drops the changes.
  */
 export default function ClinicServicesPage({ api, overview }: ClinicServicesPageProps) {
-  const navigator = useNavigator();
-  const context = useAdminPageContext();
   const { showDialog, dialogs } = usePremiumDialogs();
-  const { busy: saving, submit } = useSubmit();
+  const { saving, savePage } = useClinicPageSave(api);
   const [_services, setServices] = useState(() => ClinicAdminOverview.services(overview));
   const [_promotions, setPromotions] = useState(() => ClinicAdminOverview.promotions(overview));
 
@@ -197,18 +259,9 @@ export default function ClinicServicesPage({ api, overview }: ClinicServicesPage
     return showDialog<JsonMap>((close) => <PromotionDialog entry={entry} close={close} />);
   }
 
-  /** Replaces the entry that was edited, found by identity: the list may have changed while the dialog was open. */
-  function replaced(list: JsonMap[], old: JsonMap, next: JsonMap): JsonMap[] {
-    return list.map((item) => (item === old ? next : item));
-  }
-
   async function _save(): Promise<void> {
     const values = { services: _services, promotions: _promotions };
-    await submit(
-      () => api.updateClinicPage(values),
-      () => navigator.pop(),
-      (text) => _snack(context, text, { error: true }),
-    );
+    await savePage(values);
   }
 
   return (
@@ -224,62 +277,30 @@ export default function ClinicServicesPage({ api, overview }: ClinicServicesPage
       }
     >
       <div className="admin-list">
-        <SectionHeading
+        <EditableListSection
           title="Serviços"
           actionLabel="Adicionar"
-          onAction={async () => {
-            const entry = await _serviceDialog();
-            if (entry) setServices((list) => [...list, entry]);
-          }}
+          icon={medkitOutline}
+          color="var(--admin-green)"
+          emptyTitle="Nenhum serviço cadastrado"
+          emptyMessage="Adicione consultas, exames e especialidades."
+          entries={_services}
+          setEntries={setServices}
+          titleOf={(entry) => _textForm(entry.name)}
+          dialog={_serviceDialog}
         />
-        {_services.length === 0 ? (
-          <EmptyAdminState icon={medkitOutline} title="Nenhum serviço cadastrado" message="Adicione consultas, exames e especialidades." />
-        ) : (
-          <ul className="editable-list" aria-label="Serviços">
-            {_services.map((entry, index) => (
-              <EditableListCard
-                key={index}
-                icon={medkitOutline}
-                color="var(--admin-green)"
-                title={_textForm(entry.name)}
-                description={_textForm(entry.description)}
-                onEdit={async () => {
-                  const next = await _serviceDialog(entry);
-                  if (next) setServices((list) => replaced(list, entry, next));
-                }}
-                onRemove={() => setServices((list) => list.filter((item) => item !== entry))}
-              />
-            ))}
-          </ul>
-        )}
-        <SectionHeading
+        <EditableListSection
           title="Promoções"
           actionLabel="Nova promoção"
-          onAction={async () => {
-            const entry = await _promotionDialog();
-            if (entry) setPromotions((list) => [...list, entry]);
-          }}
+          icon={pricetagOutline}
+          color="var(--admin-coral)"
+          emptyTitle="Sem promoções ativas"
+          emptyMessage="Crie campanhas para destacar serviços."
+          entries={_promotions}
+          setEntries={setPromotions}
+          titleOf={_promotionTitle}
+          dialog={_promotionDialog}
         />
-        {_promotions.length === 0 ? (
-          <EmptyAdminState icon={pricetagOutline} title="Sem promoções ativas" message="Crie campanhas para destacar serviços." />
-        ) : (
-          <ul className="editable-list" aria-label="Promoções">
-            {_promotions.map((entry, index) => (
-              <EditableListCard
-                key={index}
-                icon={pricetagOutline}
-                color="var(--admin-coral)"
-                title={_promotionTitle(entry)}
-                description={_textForm(entry.description)}
-                onEdit={async () => {
-                  const next = await _promotionDialog(entry);
-                  if (next) setPromotions((list) => replaced(list, entry, next));
-                }}
-                onRemove={() => setPromotions((list) => list.filter((item) => item !== entry))}
-              />
-            ))}
-          </ul>
-        )}
       </div>
       {dialogs}
     </AdminScaffold>

@@ -4,10 +4,8 @@ import type { ApiClient } from '../../data/api_client';
 import { _textForm } from '../../models/clinic';
 import { ClinicAdminOverview } from '../../models/clinic_admin';
 import { Icon } from '../../ui/icon';
-import { useNavigator } from '../../ui/navigator';
-import { useSubmit } from '../../ui/screen_hooks';
 import { TextField } from '../../ui/text_field';
-import { AdminScaffold, SectionHeading, _snack, useAdminPageContext } from './admin_shared';
+import { AdminScaffold, SectionHeading, useClinicPageSave } from './admin_shared';
 
 export interface ClinicSocialPageProps {
   readonly api: ApiClient;
@@ -30,9 +28,7 @@ type _Network = (typeof _networks)[number][0];
  * which closes the page. Networks the page does not know are neither shown nor sent.
  */
 export default function ClinicSocialPage({ api, overview }: ClinicSocialPageProps) {
-  const navigator = useNavigator();
-  const context = useAdminPageContext();
-  const { busy: saving, submit } = useSubmit();
+  const { saving, savePage } = useClinicPageSave(api);
 
   const [_social, setSocial] = useState<Record<_Network, string>>(() => {
     const links = ClinicAdminOverview.socialLinks(overview);
@@ -48,11 +44,7 @@ export default function ClinicSocialPage({ api, overview }: ClinicSocialPageProp
       youtube_url: _youtube.trim(),
       youtube_title: _youtubeTitle.trim(),
     };
-    await submit(
-      () => api.updateClinicPage(values),
-      () => navigator.pop(),
-      (text) => _snack(context, text, { error: true }),
-    );
+    await savePage(values);
   }
 
   return (

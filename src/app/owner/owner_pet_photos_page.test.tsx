@@ -4,13 +4,12 @@ import { useEffect, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../../data/http_client';
 import { Pet } from '../../models/pet';
-import type { PetPhoto } from '../../models/pet_photo';
 import { deferred } from '../../platform/fakes';
 import type { PickedImage } from '../../platform/ports';
 import { recordingApi, response, type Reply } from '../../test/recording_http';
 import { renderScreen } from '../../test/render';
 import { useNavigator } from '../../ui/navigator';
-import OwnerPetPhotosPage, { _movedPhotos } from './owner_pet_photos_page';
+import OwnerPetPhotosPage from './owner_pet_photos_page';
 
 vi.mock('../../ui/ionic', async (importActual) => ({
   ...(await importActual<object>()),
@@ -86,18 +85,6 @@ const cells = () => screen.getAllByRole('listitem');
 const cellPaths = () => cells().map((cell) => cell.querySelector('img')?.getAttribute('src')?.match(/\/(\d+)\.jpg/)?.[1]);
 const snackText = () => screen.getByTestId('snack-text').textContent;
 const leave = () => userEvent.click(screen.getByRole('button', { name: 'Voltar' }));
-
-describe('moving a photo', () => {
-  const p = (id: number): PetPhoto => ({ id, filePath: `/${id}.jpg`, isPrimary: false });
-  it.each([
-    ['the first onto the third', 0, 2, [2, 3, 1, 4]],
-    ['the last onto the first', 3, 0, [4, 1, 2, 3]],
-    ['the first onto the last', 0, 3, [2, 3, 4, 1]],
-    ['one onto itself', 1, 1, [1, 2, 3, 4]],
-  ])('%s', (_case, from, to, order) => {
-    expect(_movedPhotos([p(1), p(2), p(3), p(4)], from, to).map((item) => item.id)).toEqual(order);
-  });
-});
 
 describe('reordering by drag and drop', () => {
   it('shows the new order at once, sends it, then shows what the service answered', async () => {

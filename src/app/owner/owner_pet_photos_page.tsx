@@ -5,6 +5,7 @@ import { errorText } from '../../lib/errors';
 import type { Pet } from '../../models/pet';
 import { PetPhotoGallery, type PetPhoto } from '../../models/pet_photo';
 import { _pickImages, petPhotoPickSize } from '../../ui/device_requests';
+import { _movedOrder, _selectionNotice } from '../../ui/gallery_edits';
 import { Icon } from '../../ui/icon';
 import { IonContent, IonProgressBar, IonRefresher, IonRefresherContent } from '../../ui/ionic';
 import { useBackHandler, useNavigator } from '../../ui/navigator';
@@ -21,18 +22,6 @@ import './owner_pet_photos.css';
 export interface OwnerPetPhotosPageProps {
   readonly api: ApiClient;
   readonly pet: Pet;
-}
-
-/** The dragged photo takes the target's place; the photos between them shift by one. */
-export function _movedPhotos(photos: readonly PetPhoto[], from: number, to: number): PetPhoto[] {
-  const copy = [...photos];
-  const [moved] = copy.splice(from, 1);
-  if (moved) copy.splice(to, 0, moved);
-  return copy;
-}
-
-export function _selectionNotice(taken: number): string {
-  return `Selecionamos ${taken} ${taken === 1 ? 'foto' : 'fotos'} para respeitar o limite da galeria.`;
 }
 
 /** Counts the photos this upload sent, whatever the gallery held before. */
@@ -136,7 +125,7 @@ export default function OwnerPetPhotosPage({ api, pet }: OwnerPetPhotosPageProps
 
   async function _movePhoto(photos: readonly PetPhoto[], from: number, to: number, limit: number): Promise<void> {
     if (from === to || !_begin('reordering')) return;
-    const reordered = _movedPhotos(photos, from, to);
+    const reordered = _movedOrder(photos, from, to);
     _show(PetPhotoGallery.of(reordered, limit));
     try {
       const answer = await api.reorderMyPetPhotos(
