@@ -40,4 +40,35 @@ test.describe('content security policy', () => {
     expect(await page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations)).toEqual([]);
     expect(reported).toEqual([]);
   });
+
+  test('the other tabs, the blog, an article and an institutional page run without a violation', async ({ page }) => {
+    const reported: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy|Refused to/i.test(message.text())) reported.push(message.text());
+    });
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { policyViolations: string[] }).policyViolations = seen;
+      document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`), true);
+    });
+    await openApp(page);
+    const nav = page.getByRole('navigation', { name: 'Navegação principal' });
+    await nav.getByRole('button', { name: 'Clinicas' }).click();
+    await expect(page.getByRole('heading', { name: /Clínicas parceiras/ })).toBeVisible();
+    await nav.getByRole('button', { name: 'Brisa' }).click();
+    await expect(page.getByText(/Sou a Brisa/)).toBeVisible();
+    await nav.getByRole('button', { name: 'Explorar' }).click();
+    await page.getByRole('button', { name: /^Blog Acolhy/ }).click();
+    const blog = page.locator('.nav-page').last();
+    await blog.getByRole('button', { name: /Guia da adoção responsável/ }).first().click();
+    const article = page.locator('.nav-page').last();
+    await expect(article.locator('img').first()).toBeVisible();
+    await article.getByRole('button', { name: 'Voltar' }).click();
+    await blog.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: /^Quem somos/ }).click();
+    await expect(page.locator('.nav-page').last().getByRole('heading').first()).toBeVisible();
+
+    expect(await page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations)).toEqual([]);
+    expect(reported).toEqual([]);
+  });
 });
