@@ -19,8 +19,8 @@ import { lazy, Suspense, useRef, useState, type CSSProperties } from 'react';
 import type { ApiClient } from '../../data/api_client';
 import { errorText } from '../../lib/errors';
 import type { Pet } from '../../models/pet';
+import { defineBottomSheet } from '../../ui/bottom_sheet';
 import { Icon } from '../../ui/icon';
-import { ensureDefined } from '../../ui/ionic';
 import { useNavigator } from '../../ui/navigator';
 import { usePremiumDialogs } from '../../ui/premium_dialog';
 import { useLoad, useMounted } from '../../ui/screen_hooks';
@@ -230,7 +230,7 @@ export function OwnerPetsPanel({ api }: OwnerPetsPanelProps) {
   }
 
   async function _askForPhotos(pet: Pet): Promise<boolean> {
-    await ensureDefined('ion-modal', () => import('@ionic/core/components/ion-modal.js'));
+    await defineBottomSheet();
     if (!mounted.current) return false;
     return new Promise((resolve) => setSheet({ pet, answer: resolve }));
   }
