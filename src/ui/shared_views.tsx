@@ -111,7 +111,7 @@ export function PremiumSection({
   return (
     <section className="premium-section" style={_accentStyle(accent)}>
       <div className="premium-section-head">
-        <span className="accent-tile">
+        <span className="icon-tile accent-tile">
           <Icon svg={icon} />
         </span>
         <h2 className="premium-section-title">{title}</h2>
@@ -154,7 +154,7 @@ export function PublicContactSuccess({
 export function ProfileEditorSectionHeader({ kicker, title, icon }: { kicker: string; title: string; icon: string }) {
   return (
     <div className="section-header">
-      <span className="accent-tile">
+      <span className="icon-tile accent-tile">
         <Icon svg={icon} />
       </span>
       <div className="section-header-text">

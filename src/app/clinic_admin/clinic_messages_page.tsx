@@ -246,7 +246,7 @@ export default function ClinicMessagesPage({ api }: ClinicMessagesPageProps) {
         {result.items.length === 0 ? (
           <EmptyAdminState icon={checkmarkDoneOutline} title="Nenhuma mensagem aqui" message="Novos contatos aparecerão nesta área." />
         ) : (
-          <ul className="messages-list">
+          <ul className="stack-list messages-list">
             {result.items.map((message) => (
               <ClinicMessageCard
                 key={message.id}

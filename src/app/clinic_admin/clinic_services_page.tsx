@@ -54,12 +54,12 @@ function EditableListCard({
 }) {
   return (
     <li className="editable-card" style={{ '--accent': color } as CSSProperties}>
-      <span className="editable-card-icon">
+      <span className="icon-tile icon-tile-large icon-tile-round editable-card-icon">
         <Icon svg={icon} size={22} />
       </span>
       <span className="editable-card-texts">
         <span className="editable-card-title">{title}</span>
-        {description !== '' && <span className="editable-card-description">{description}</span>}
+        {description !== '' && <span className="editable-card-description lines-2">{description}</span>}
       </span>
       <button type="button" className="icon-btn" aria-label="Editar" title="Editar" onClick={onEdit}>
         <Icon svg={createOutline} size={22} />
@@ -235,7 +235,7 @@ export default function ClinicServicesPage({ api, overview }: ClinicServicesPage
         {_services.length === 0 ? (
           <EmptyAdminState icon={medkitOutline} title="Nenhum serviço cadastrado" message="Adicione consultas, exames e especialidades." />
         ) : (
-          <ul className="editable-list" aria-label="Serviços">
+          <ul className="stack-list" aria-label="Serviços">
             {_services.map((entry, index) => (
               <EditableListCard
                 key={index}
@@ -263,7 +263,7 @@ export default function ClinicServicesPage({ api, overview }: ClinicServicesPage
         {_promotions.length === 0 ? (
           <EmptyAdminState icon={pricetagOutline} title="Sem promoções ativas" message="Crie campanhas para destacar serviços." />
         ) : (
-          <ul className="editable-list" aria-label="Promoções">
+          <ul className="stack-list" aria-label="Promoções">
             {_promotions.map((entry, index) => (
               <EditableListCard
                 key={index}

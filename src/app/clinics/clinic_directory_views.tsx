@@ -31,7 +31,7 @@ function ClinicSearchAction({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className={highlighted ? 'clinic-action clinic-action-on' : 'clinic-action'} onClick={onTap}>
+    <button type="button" className={highlighted ? 'pill-btn clinic-action clinic-action-on' : 'pill-btn clinic-action'} onClick={onTap}>
       <Icon svg={icon} />
       {label}
     </button>
@@ -67,7 +67,7 @@ export const ClinicSearchBar = memo(function ClinicSearchBar(props: ClinicSearch
 
   return (
     <header className="clinics-header">
-      <span className="clinics-kicker">PARCEIROS ACOLHY</span>
+      <span className="kicker">PARCEIROS ACOLHY</span>
       <h1 className="clinics-title">
         Clínicas parceiras
         <br />
@@ -100,7 +100,7 @@ export const ClinicSearchBar = memo(function ClinicSearchBar(props: ClinicSearch
           onSubmit={props.onSearch}
         />
 
-        <div className="clinic-actions" onPointerDown={props.onFiltersWarmUp}>
+        <div className="pill-row" onPointerDown={props.onFiltersWarmUp}>
           <ClinicSearchAction
             icon={options}
             label={activeFilterCount > 0 ? `Filtros (${activeFilterCount})` : 'Filtrar busca'}

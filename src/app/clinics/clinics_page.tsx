@@ -350,7 +350,7 @@ export function ClinicsPage({ api }: ClinicsPageProps) {
         <IonRefresher slot="fixed" onIonRefresh={handlers.refresh}>
           <IonRefresherContent />
         </IonRefresher>
-        <div className="clinics-list" aria-busy={list.loading || list.loadingMore}>
+        <div className="page-column page-column-narrow clinics-list" aria-busy={list.loading || list.loadingMore}>
           <ClinicSearchBar
             searchText={state.searchText}
             onSearchTextChange={handlers.searchText}

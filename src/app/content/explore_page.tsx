@@ -128,8 +128,8 @@ export function ExplorePage(props: ExplorePageProps) {
 
   return (
     <div className="explore-page">
-      <header className="explore-hero">
-        <span className="explore-hero-icon">
+      <header className="hero-banner explore-hero">
+        <span className="icon-tile hero-banner-icon">
           <Icon svg={compass} size={28} />
         </span>
         <span>
@@ -144,7 +144,7 @@ export function ExplorePage(props: ExplorePageProps) {
         </span>
         <span className="explore-count">10 tópicos</span>
       </div>
-      <ul className="explore-links">
+      <ul className="stack-list">
         {_exploreLinks.map((link) => (
           <ExploreLinkCard key={link.route} link={link} onTap={() => void _open(link.route)} />
         ))}

@@ -166,7 +166,7 @@ export function InAppContentPage({ api, path }: InAppContentPageProps) {
   }
 
   return (
-    <div className="content-page">
+    <div className="page-frame content-page">
       <PageScaffold title="Explorar">
         <IonContent className="content-scroll">
           <IonRefresher slot="fixed" onIonRefresh={(event: _RefresherEvent) => void _refresh().finally(() => event.detail.complete())}>

@@ -109,7 +109,7 @@ export function _InterestTile({ interest, footer }: { interest: AdoptionInterest
           <GalleryImage path={interest.petPhoto} fallbackIcon={paw} />
         </span>
         <span className="interest-tile-title">
-          <h4 id={titleId} className="interest-pet">
+          <h4 id={titleId} className="interest-pet lines-2">
             {interest.petName}
           </h4>
           <_StatusChip interest={interest} />
@@ -172,7 +172,7 @@ function _OwnerInboxShortcut({
         <span className="inbox-card-icon">
           <Icon svg={badge ? mailUnread : chatbubbles} size={24} />
           {badge && (
-            <span className="inbox-card-badge" data-testid="inbox-badge">
+            <span className="owner-unread-badge inbox-card-badge" data-testid="inbox-badge">
               {badge}
             </span>
           )}
