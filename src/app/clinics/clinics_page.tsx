@@ -371,7 +371,7 @@ export function ClinicsPage({ api }: ClinicsPageProps) {
         </div>
       </IonContent>
       {state.showReturnToFilters && (
-        <button type="button" className="clinics-to-top" aria-label="Voltar aos filtros" title="Voltar aos filtros" onClick={handlers.toTop}>
+        <button type="button" className="to-top-btn" aria-label="Voltar aos filtros" title="Voltar aos filtros" onClick={handlers.toTop}>
           <Icon svg={tune} />
         </button>
       )}

@@ -85,7 +85,7 @@ function ExploreLinkCard({ link, onTap }: { link: _ExploreLink; onTap: () => voi
   return (
     <li>
       <button type="button" className="card explore-link" style={{ '--accent': link.color } as CSSProperties} onClick={onTap}>
-        <span className="explore-link-tile">
+        <span className="icon-tile explore-link-tile">
           <Icon svg={link.icon} size={24} />
         </span>
         <span className="explore-link-texts">
@@ -104,7 +104,7 @@ function ExploreLinkCard({ link, onTap }: { link: _ExploreLink; onTap: () => voi
 function ExploreBrisaCard({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className="explore-brisa" onClick={onTap}>
-      <span className="explore-brisa-circle">
+      <span className="icon-tile icon-tile-round explore-brisa-circle">
         <Icon svg={sparkles} size={22} />
       </span>
       <span className="explore-brisa-texts">

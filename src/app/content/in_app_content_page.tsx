@@ -50,7 +50,7 @@ function InstitutionalContentView({ content, onLink }: { content: _PublicContent
     <div className="content-column">
       <header className="content-hero">
         <span className="content-hero-meta">
-          <span className="content-hero-icon" aria-hidden="true">
+          <span className="icon-tile icon-tile-round content-hero-icon" aria-hidden="true">
             <Icon svg={meta.icon} />
           </span>
           {meta.label}
@@ -98,7 +98,7 @@ function PublicContentView({ content, baseUrl, onLink }: { content: _PublicConte
     <div className="content-column">
       <header className="content-hero">
         <span className="content-hero-meta">
-          <span className="content-hero-icon" aria-hidden="true">
+          <span className="icon-tile icon-tile-round content-hero-icon" aria-hidden="true">
             <Icon svg={sparkles} />
           </span>
           ACOLHY POR DENTRO

@@ -169,7 +169,7 @@ function _OwnerInboxShortcut({
   return (
     <section className={badge ? 'card inbox-card inbox-card-unread' : 'card inbox-card'} aria-labelledby="inbox-card-title">
       <button type="button" className="inbox-card-open" disabled={loading} onClick={onOpen}>
-        <span className="inbox-card-icon">
+        <span className="icon-tile inbox-card-icon">
           <Icon svg={badge ? mailUnread : chatbubbles} size={24} />
           {badge && (
             <span className="owner-unread-badge inbox-card-badge" data-testid="inbox-badge">

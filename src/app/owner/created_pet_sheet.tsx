@@ -15,7 +15,7 @@ export function CreatedPetSheet({ petName, onClose }: { petName: string; onClose
     >
       {(closeWith) => (
         <>
-          <span className="owner-created-icon">
+          <span className="icon-tile icon-tile-round owner-created-icon">
             <Icon svg={camera} size={30} />
           </span>
           <h2 id="owner-created-title" className="owner-created-title">

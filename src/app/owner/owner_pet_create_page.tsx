@@ -79,7 +79,7 @@ function _PetProfileProgress() {
     <ol className="pet-editor-progress" aria-label="Etapas do perfil">
       {steps.map(([icon, label], index) => (
         <li key={label} className={index < 3 ? 'pet-editor-step pet-editor-step-done' : 'pet-editor-step'}>
-          <span className="pet-editor-step-icon">
+          <span className="icon-tile pet-editor-step-icon">
             <Icon svg={icon} size={16} />
           </span>
           <span className="pet-editor-step-label">{label}</span>
@@ -118,7 +118,7 @@ function _PetOptionCard({
 }) {
   return (
     <button type="button" className="pet-option" aria-pressed={selected} onClick={onTap}>
-      <span className="pet-option-icon">
+      <span className="icon-tile pet-option-icon">
         <Icon svg={selected ? checkmark : icon} size={18} />
       </span>
       <span className="pet-option-texts">
@@ -294,7 +294,7 @@ export default function OwnerPetCreatePage({ api, pet }: OwnerPetCreatePageProps
     <PageScaffold title={_isEditing ? 'Editar pet' : 'Cadastrar pet'}>
       <form className="page-column page-column-narrow pet-editor" noValidate onSubmit={(event) => void _save(event)}>
         <section className="pet-editor-intro">
-          <span className="pet-editor-intro-icon">
+          <span className="icon-tile icon-tile-round pet-editor-intro-icon">
             <Icon svg={paw} size={26} />
           </span>
           <p>

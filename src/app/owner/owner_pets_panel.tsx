@@ -67,7 +67,7 @@ function _accent(colour: string): CSSProperties {
 function _OwnerPetEmptyState({ onCreate }: { onCreate: () => void }) {
   return (
     <div className="owner-pets-empty">
-      <span className="owner-pets-empty-icon">
+      <span className="icon-tile icon-tile-round owner-pets-empty-icon">
         <Icon svg={paw} size={30} />
       </span>
       <p className="owner-pets-empty-title">O próximo encontro pode começar agora</p>
@@ -344,7 +344,7 @@ export function OwnerPetsPanel({ api }: OwnerPetsPanelProps) {
   return (
     <section className="card owner-pets" aria-labelledby="owner-pets-title">
       <header className="owner-pets-header">
-        <span className="owner-pets-header-icon">
+        <span className="icon-tile icon-tile-round owner-pets-header-icon">
           <Icon svg={paw} size={24} />
         </span>
         <span className="owner-pets-heading">
