@@ -21,6 +21,8 @@ export function defineBottomSheet(): Promise<void> {
 export interface ModalLayerProps<T> {
   /** The dialog's accessible name: Ionic hands `aria-label` on to its dialog, not `aria-labelledby`. */
   readonly label: string;
+  /** The caller's own class on the modal, to size or space its content. */
+  readonly className?: string;
   readonly onDismiss: (answer: T | undefined) => void;
   readonly children: (close: (answer?: T) => void) => ReactNode;
 }
@@ -39,7 +41,7 @@ export function DialogModal<T>(props: ModalLayerProps<T>) {
   return <ModalLayer {...props} sheet={false} />;
 }
 
-function ModalLayer<T>({ label, onDismiss, children, sheet }: ModalLayerProps<T> & { sheet: boolean }) {
+function ModalLayer<T>({ label, className, onDismiss, children, sheet }: ModalLayerProps<T> & { sheet: boolean }) {
   const modal = useRef<HTMLIonModalElement>(null);
   const answer = useRef<T | undefined>(undefined);
 
@@ -63,7 +65,7 @@ function ModalLayer<T>({ label, onDismiss, children, sheet }: ModalLayerProps<T>
           if (element) element.delegate = inPlaceDelegate;
         }}
         isOpen
-        className={sheet ? 'sheet bottom-sheet' : 'dialog dialog-modal'}
+        className={`${sheet ? 'sheet bottom-sheet' : 'dialog dialog-modal'}${className ? ` ${className}` : ''}`}
         breakpoints={sheet ? [0, 1] : undefined}
         initialBreakpoint={sheet ? 1 : undefined}
         aria-label={label}

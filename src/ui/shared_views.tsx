@@ -1,5 +1,5 @@
-import { checkmarkCircle, paw } from 'ionicons/icons';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { arrowForward, checkmarkCircle, paw, search } from 'ionicons/icons';
+import { useState, type CSSProperties, type FormEvent, type ReactNode } from 'react';
 import { ApiConfig } from '../config/api_config';
 import { Icon } from './icon';
 import { EmptyState, ErrorState, ImageFallback, LoadingView } from './state_views';
@@ -78,7 +78,7 @@ export function PremiumSection({
   return (
     <section className="premium-section" style={_accentStyle(accent)}>
       <div className="premium-section-head">
-        <span className="accent-tile">
+        <span className="icon-tile accent-tile">
           <Icon svg={icon} />
         </span>
         <h2 className="premium-section-title">{title}</h2>
@@ -121,7 +121,7 @@ export function PublicContactSuccess({
 export function ProfileEditorSectionHeader({ kicker, title, icon }: { kicker: string; title: string; icon: string }) {
   return (
     <div className="section-header">
-      <span className="accent-tile">
+      <span className="icon-tile accent-tile">
         <Icon svg={icon} />
       </span>
       <div className="section-header-text">
@@ -129,6 +129,48 @@ export function ProfileEditorSectionHeader({ kicker, title, icon }: { kicker: st
         <h2 className="section-header-title">{title}</h2>
       </div>
     </div>
+  );
+}
+
+/**
+ * A search field with its round submit arrow; the keyboard's search key submits too. The hint
+ * names the field for assistive technology.
+ */
+export function SearchBox({
+  value,
+  placeholder,
+  submitLabel,
+  onChange,
+  onSubmit,
+}: {
+  value: string;
+  placeholder: string;
+  submitLabel: string;
+  onChange: (text: string) => void;
+  onSubmit: () => void;
+}) {
+  function submit(event: FormEvent): void {
+    event.preventDefault();
+    onSubmit();
+  }
+
+  return (
+    <form className="search-box" role="search" onSubmit={submit}>
+      <Icon svg={search} className="search-box-icon" />
+      <input
+        className="search-box-input"
+        type="search"
+        enterKeyHint="search"
+        autoComplete="off"
+        placeholder={placeholder}
+        aria-label={placeholder}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+      <button type="submit" className="search-box-go" aria-label={submitLabel} title={submitLabel}>
+        <Icon svg={arrowForward} />
+      </button>
+    </form>
   );
 }
 
@@ -143,4 +185,5 @@ export {
   PremiumSection as _PremiumSection,
   PublicContactSuccess as _PublicContactSuccess,
   ProfileEditorSectionHeader as _ProfileEditorSectionHeader,
+  SearchBox as _SearchBox,
 };

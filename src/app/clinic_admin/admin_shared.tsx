@@ -34,7 +34,7 @@ export function AdminScaffold({
     <PageScaffold title={title}>
       <div className="admin-frame">
         <div className="admin-strip">
-          <span className="admin-strip-icon">
+          <span className="icon-tile admin-strip-icon">
             <Icon svg={icon} size={20} />
           </span>
           <span className="admin-strip-text">{subtitle}</span>
@@ -109,7 +109,7 @@ export function AdminError({ error, onRetry }: { error: unknown; onRetry: () => 
   const { title, text, icon, detail } = _adminErrorTexts(error);
   return (
     <div className="admin-error" role="alert">
-      <span className="admin-error-icon">
+      <span className="icon-tile icon-tile-round admin-error-icon">
         <Icon svg={icon} size={28} />
       </span>
       <p className="admin-error-title">{title}</p>

@@ -89,7 +89,7 @@ function ClinicAdminHero({ account, overview }: { account: Account; overview: Cl
           </span>
           <span className="admin-hero-texts">
             <span className="admin-hero-kicker">PORTAL DA CLÍNICA</span>
-            <h3 id="admin-hero-name" className="admin-hero-name">
+            <h3 id="admin-hero-name" className="admin-hero-name lines-2">
               {account.name}
             </h3>
           </span>
@@ -117,13 +117,13 @@ function ClinicInboxShortcut({ summary, onTap }: { summary: ClinicInboxSummary; 
   const { highlighted, badge, text } = _inboxShortcut(summary);
   return (
     <button type="button" className={highlighted ? 'admin-inbox admin-inbox-highlighted' : 'admin-inbox'} onClick={onTap}>
-      <span className="admin-inbox-icon">
+      <span className="icon-tile icon-tile-large admin-inbox-icon">
         <Icon svg={highlighted ? mailUnreadOutline : chatbubblesOutline} size={24} />
         {badge !== undefined && <span className="admin-inbox-badge">{badge}</span>}
       </span>
       <span className="admin-inbox-texts">
         <span className="admin-inbox-title">Mensagens da clínica</span>
-        <span className="admin-inbox-text">{text}</span>
+        <span className="admin-inbox-text lines-2">{text}</span>
       </span>
       <Icon svg={arrowForward} size={22} className="admin-inbox-arrow" />
     </button>
@@ -132,13 +132,13 @@ function ClinicInboxShortcut({ summary, onTap }: { summary: ClinicInboxSummary; 
 
 function AdminSectionLabel({ title, subtitle, icon }: { title: string; subtitle: string; icon: string }) {
   return (
-    <div className="admin-section-label">
-      <span className="admin-section-label-icon">
+    <div className="icon-heading admin-section-label">
+      <span className="icon-tile admin-section-label-icon">
         <Icon svg={icon} size={20} />
       </span>
-      <span className="admin-section-label-texts">
-        <h4 className="admin-section-label-title">{title}</h4>
-        <span className="admin-section-label-subtitle">{subtitle}</span>
+      <span className="icon-heading-texts">
+        <h4 className="icon-heading-title admin-section-label-title">{title}</h4>
+        <span className="icon-heading-subtitle">{subtitle}</span>
       </span>
     </div>
   );
@@ -160,11 +160,11 @@ function AdminMenuTile({
 }) {
   return (
     <button type="button" className="admin-tile" style={{ '--accent': color } as CSSProperties} onClick={onTap}>
-      <span className="admin-tile-icon">
+      <span className="icon-tile admin-tile-icon">
         <Icon svg={icon} size={22} />
       </span>
-      <span className="admin-tile-title">{title}</span>
-      <span className="admin-tile-subtitle">{subtitle}</span>
+      <span className="admin-tile-title lines-2">{title}</span>
+      <span className="admin-tile-subtitle lines-2">{subtitle}</span>
     </button>
   );
 }

@@ -99,7 +99,7 @@ function LayoutChoice({
       style={{ '--accent': color } as CSSProperties}
       onClick={onTap}
     >
-      <span className="brand-layout-icon">
+      <span className="icon-tile icon-tile-round brand-layout-icon">
         <Icon svg={sparkles} size={20} />
       </span>
       <span className="brand-layout-texts">

@@ -65,7 +65,7 @@ function ClinicGalleryGuide({ count, limit }: { count: number; limit: number }) 
   const { line, hint } = _galleryGuideLines(count, limit);
   return (
     <div className="gallery-guide">
-      <span className="gallery-guide-icon">
+      <span className="icon-tile gallery-guide-icon">
         <Icon svg={count === 0 ? sparkles : reorderTwoOutline} size={22} />
       </span>
       <span className="gallery-guide-texts">

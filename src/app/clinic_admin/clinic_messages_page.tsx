@@ -116,7 +116,7 @@ function ClinicMessageCard({
   return (
     <li className={unread ? 'message-card message-card-unread' : 'message-card'} aria-label={`Mensagem de ${message.senderName}`}>
       <div className="message-card-head">
-        <span className="message-avatar">
+        <span className="icon-tile icon-tile-round message-avatar">
           <Icon svg={personOutline} size={22} />
         </span>
         <span className="message-card-texts">
@@ -246,7 +246,7 @@ export default function ClinicMessagesPage({ api }: ClinicMessagesPageProps) {
         {result.items.length === 0 ? (
           <EmptyAdminState icon={checkmarkDoneOutline} title="Nenhuma mensagem aqui" message="Novos contatos aparecerão nesta área." />
         ) : (
-          <ul className="messages-list">
+          <ul className="stack-list messages-list">
             {result.items.map((message) => (
               <ClinicMessageCard
                 key={message.id}
@@ -273,7 +273,7 @@ export default function ClinicMessagesPage({ api }: ClinicMessagesPageProps) {
   return (
     <AdminScaffold title="Mensagens" subtitle="Contatos recebidos pela sua página" icon={chatbubblesOutline}>
       <div className="messages-frame">
-        {busy && <div className="messages-busy" role="progressbar" aria-label="Atualizando mensagens" />}
+        {busy && <div className="busy-line messages-busy" role="progressbar" aria-label="Atualizando mensagens" />}
         <IonContent className="messages-content">
           <IonRefresher
             slot="fixed"

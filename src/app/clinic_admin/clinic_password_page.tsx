@@ -30,8 +30,8 @@ export function _passwordErrors({ current, password, confirmation }: PasswordFie
 
 function SecurityHero() {
   return (
-    <div className="security-hero">
-      <span className="security-hero-icon">
+    <div className="hero-banner security-hero">
+      <span className="icon-tile hero-banner-icon">
         <Icon svg={lockClosed} size={26} />
       </span>
       <p className="security-hero-text">Sua senha protege dados, mensagens e a página pública da clínica.</p>

@@ -51,7 +51,7 @@ function ReportMetric({ label, value, icon, color }: { label: string; value: num
     <div className="report-metric" style={{ '--accent': color } as CSSProperties}>
       <Icon svg={icon} size={24} className="report-metric-icon" />
       <span className="report-metric-value">{value}</span>
-      <span className="report-metric-label">{label}</span>
+      <span className="report-metric-label lines-2">{label}</span>
     </div>
   );
 }

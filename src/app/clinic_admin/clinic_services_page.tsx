@@ -53,12 +53,12 @@ function EditableListCard({
 }) {
   return (
     <li className="editable-card" style={{ '--accent': color } as CSSProperties}>
-      <span className="editable-card-icon">
+      <span className="icon-tile icon-tile-large icon-tile-round editable-card-icon">
         <Icon svg={icon} size={22} />
       </span>
       <span className="editable-card-texts">
         <span className="editable-card-title">{title}</span>
-        {description !== '' && <span className="editable-card-description">{description}</span>}
+        {description !== '' && <span className="editable-card-description lines-2">{description}</span>}
       </span>
       <button type="button" className="icon-btn" aria-label="Editar" title="Editar" onClick={onEdit}>
         <Icon svg={createOutline} size={22} />
@@ -220,7 +220,7 @@ function EditableListSection({
       {entries.length === 0 ? (
         <EmptyAdminState icon={icon} title={emptyTitle} message={emptyMessage} />
       ) : (
-        <ul className="editable-list" aria-label={title}>
+        <ul className="stack-list" aria-label={title}>
           {entries.map((entry, index) => (
             <EditableListCard
               key={index}

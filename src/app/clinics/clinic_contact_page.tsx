@@ -67,7 +67,7 @@ export function ClinicContactPage({ api, clinic }: ClinicContactPageProps) {
   if (_sent) {
     return (
       <PageScaffold title="Falar com a clínica">
-        <div className="clinic-contact">
+        <div className="page-column page-column-narrow clinic-contact">
           <PublicContactSuccess
             title="Mensagem enviada!"
             message={`${clinic.name} recebeu seu contato e poderá continuar a conversa pelos canais informados.`}
@@ -82,7 +82,7 @@ export function ClinicContactPage({ api, clinic }: ClinicContactPageProps) {
 
   return (
     <PageScaffold title="Falar com a clínica">
-      <form className="clinic-contact" noValidate onSubmit={_submit}>
+      <form className="page-column page-column-narrow clinic-contact" noValidate onSubmit={_submit}>
         <p className="clinic-contact-banner">
           <Icon svg={chatbubblesOutline} />
           <span>Converse diretamente com {clinic.name}</span>

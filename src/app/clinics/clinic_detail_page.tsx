@@ -92,7 +92,7 @@ export function ClinicDetailPage({ api, clinicId, clinic: summary }: ClinicDetai
 
           {services.length > 0 && (
             <PremiumSection icon={medkitOutline} title="Serviços da clínica">
-              <ul className="clinic-services">
+              <ul className="stack-list clinic-services">
                 {services.map((item, index) => (
                   <ClinicServiceCard key={`${index}:${item.name}`} item={item} />
                 ))}
@@ -147,7 +147,7 @@ export function ClinicDetailPage({ api, clinicId, clinic: summary }: ClinicDetai
 
           {clinic.promotions.length > 0 && (
             <PremiumSection icon={sparklesOutline} title="Ofertas da clínica">
-              <ul className="clinic-promotions">
+              <ul className="stack-list clinic-promotions">
                 {clinic.promotions.map((promotion, index) => (
                   <ClinicPromotionCard key={`${index}:${promotion.title}`} promotion={promotion} />
                 ))}
@@ -159,9 +159,9 @@ export function ClinicDetailPage({ api, clinicId, clinic: summary }: ClinicDetai
 
           {socials.length > 0 && (
             <PremiumSection icon={shareSocialOutline} title="Redes sociais">
-              <div className="clinic-socials">
+              <div className="pill-row">
                 {socials.map(([network, link]) => (
-                  <button key={network} type="button" className="clinic-social" onClick={() => void launch(_clinicWebLink(link))}>
+                  <button key={network} type="button" className="pill-btn clinic-social" onClick={() => void launch(_clinicWebLink(link))}>
                     <Icon svg={globeOutline} />
                     {network.toUpperCase()}
                   </button>
@@ -181,7 +181,7 @@ export function ClinicDetailPage({ api, clinicId, clinic: summary }: ClinicDetai
   }
 
   return (
-    <div className="clinic-detail">
+    <div className="page-frame clinic-detail">
       <PageScaffold title="Perfil da clínica">{body}</PageScaffold>
     </div>
   );

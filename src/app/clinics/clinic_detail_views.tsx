@@ -43,7 +43,7 @@ export function ClinicHeroCard({
           <GalleryImage path={clinic.logoPath} fallbackIcon={medkitOutline} />
         </span>
         <div className="clinic-hero-text">
-          <h2 className="clinic-hero-name">{clinic.name}</h2>
+          <h2 className="clinic-hero-name lines-2">{clinic.name}</h2>
           <p className="clinic-hero-place">
             <Icon svg={locationOutline} />
             <span>{Clinic.locationLabel(clinic)}</span>
@@ -101,7 +101,7 @@ export function ClinicVideoCard({ clinic, onWatch }: { clinic: Clinic; onWatch: 
 export function ClinicInfoRow({ item, onOpen }: { item: _ClinicInfoItem; onOpen?: (link: string) => void }) {
   const inner = (
     <>
-      <span className="clinic-info-icon">
+      <span className="icon-tile clinic-info-icon">
         <Icon svg={item.icon} />
       </span>
       <span className="clinic-info-text">

@@ -1,6 +1,5 @@
 // Only icons the start-up chunk already holds: the icon module lives there, so a new one would grow it.
 import {
-  arrowForward,
   checkmark,
   chevronDown,
   chevronForward,
@@ -9,15 +8,14 @@ import {
   medkitOutline,
   options,
   refresh,
-  search,
   shieldCheckmark,
 } from 'ionicons/icons';
-import { memo, useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { memo, useEffect, useId, useRef, useState } from 'react';
 import { Clinic } from '../../models/clinic';
 import { Icon } from '../../ui/icon';
 import { IonSpinner } from '../../ui/ionic';
 import { useBackHandler } from '../../ui/navigator';
-import { GalleryImage } from '../../ui/shared_views';
+import { GalleryImage, SearchBox } from '../../ui/shared_views';
 import { _distanceText, _sortButtonLabel, _sortOptions } from './clinic_filters';
 
 /** A pill of the header's action row; highlighted while it stands for an active filter. */
@@ -33,7 +31,7 @@ function ClinicSearchAction({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className={highlighted ? 'clinic-action clinic-action-on' : 'clinic-action'} onClick={onTap}>
+    <button type="button" className={highlighted ? 'pill-btn clinic-action clinic-action-on' : 'pill-btn clinic-action'} onClick={onTap}>
       <Icon svg={icon} />
       {label}
     </button>
@@ -63,18 +61,13 @@ export interface ClinicSearchBarProps {
 export const ClinicSearchBar = memo(function ClinicSearchBar(props: ClinicSearchBarProps) {
   const { activeFilterCount, hasPosition, locating } = props;
 
-  function submit(event: FormEvent): void {
-    event.preventDefault();
-    props.onSearch();
-  }
-
   let locationIcon = <Icon svg={locationOutline} className="clinic-location-icon" />;
   if (locating) locationIcon = <IonSpinner name="circular" className="clinic-location-spinner" />;
   else if (hasPosition) locationIcon = <Icon svg={locate} className="clinic-location-icon" />;
 
   return (
     <header className="clinics-header">
-      <span className="clinics-kicker">PARCEIROS ACOLHY</span>
+      <span className="kicker">PARCEIROS ACOLHY</span>
       <h1 className="clinics-title">
         Clínicas parceiras
         <br />
@@ -99,24 +92,15 @@ export const ClinicSearchBar = memo(function ClinicSearchBar(props: ClinicSearch
           <Icon svg={chevronForward} className="clinic-location-chevron" />
         </button>
 
-        <form className="clinics-search" role="search" onSubmit={submit}>
-          <Icon svg={search} className="clinics-search-icon" />
-          <input
-            className="clinics-search-input"
-            type="search"
-            enterKeyHint="search"
-            autoComplete="off"
-            placeholder="Buscar pelo nome da clínica"
-            aria-label="Buscar pelo nome da clínica"
-            value={props.searchText}
-            onChange={(event) => props.onSearchTextChange(event.target.value)}
-          />
-          <button type="submit" className="clinics-search-go" aria-label="Buscar clínicas" title="Buscar clínicas">
-            <Icon svg={arrowForward} />
-          </button>
-        </form>
+        <SearchBox
+          value={props.searchText}
+          placeholder="Buscar pelo nome da clínica"
+          submitLabel="Buscar clínicas"
+          onChange={props.onSearchTextChange}
+          onSubmit={props.onSearch}
+        />
 
-        <div className="clinic-actions" onPointerDown={props.onFiltersWarmUp}>
+        <div className="pill-row" onPointerDown={props.onFiltersWarmUp}>
           <ClinicSearchAction
             icon={options}
             label={activeFilterCount > 0 ? `Filtros (${activeFilterCount})` : 'Filtrar busca'}

@@ -1,10 +1,9 @@
 // Only icons the start-up chunk already holds: the icon module lives there, so a new one would grow it.
 import { close, medkitOutline, refresh, search } from 'ionicons/icons';
-import type { FrameworkDelegate } from '@ionic/core/components';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { BottomSheet, defineBottomSheet } from '../../ui/bottom_sheet';
 import { Icon } from '../../ui/icon';
-import { ensureDefined, IonModal, IonRange, IonSelect, IonSelectOption, IonToggle } from '../../ui/ionic';
-import { useBackHandler } from '../../ui/navigator';
+import { ensureDefined, IonRange, IonSelect, IonSelectOption, IonToggle } from '../../ui/ionic';
 import { TextField } from '../../ui/text_field';
 import { _defaultSort, _kilometres, _sheetClearedFilters, _sortOptions, type _ClinicFilters } from './clinic_filters';
 import './clinic_filters_sheet.css';
@@ -14,21 +13,12 @@ const _maxRadius = 200;
 const _radiusStep = 5;
 
 /**
- * Ionic moves an inline modal to the end of the body, out of React's root, where React no longer
- * hears the clicks inside it; this delegate leaves the sheet where React rendered it.
- */
-const _inPlace: FrameworkDelegate = {
-  attachViewToDom: async (container: HTMLElement) => (container.firstElementChild as HTMLElement | null) ?? container,
-  removeViewFromDom: async () => {},
-};
-
-/**
  * Defines the sheet's Ionic elements before its first render: the wrappers bind their `onIon…`
  * handlers when they first mount, so an element defined only afterwards would never report.
  */
 export function _defineSheetElements(): Promise<unknown> {
   return Promise.all([
-    ensureDefined('ion-modal', () => import('@ionic/core/components/ion-modal.js')),
+    defineBottomSheet(),
     ensureDefined('ion-toggle', () => import('@ionic/core/components/ion-toggle.js')),
     ensureDefined('ion-range', () => import('@ionic/core/components/ion-range.js')),
     ensureDefined('ion-select', () => import('@ionic/core/components/ion-select.js')),
@@ -44,42 +34,17 @@ export interface ClinicFiltersSheetProps {
 
 /** The directory's filter sheet; the tab sees its values only through "Limpar" or "Aplicar". */
 export default function ClinicFiltersSheet({ initial, onDismiss }: ClinicFiltersSheetProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const answer = useRef<_ClinicFilters | undefined>(undefined);
   const [_service, setService] = useState(initial.service);
   const [_radius, setRadius] = useState(initial.radius);
   const [_distanceIndifferent, setDistanceIndifferent] = useState(initial.distanceIndifferent);
   const [_sort, setSort] = useState(initial.sort);
 
-  function closeWith(value: _ClinicFilters | undefined): void {
-    answer.current = value;
-    void modal.current?.dismiss();
-  }
-
-  useBackHandler(() => {
-    closeWith(undefined);
-    return true;
-  });
-
   return (
-    <div className="clinic-filters-host">
-      <IonModal
-        ref={(element: HTMLIonModalElement | null) => {
-          modal.current = element;
-          // Set before the modal presents itself, which happens once it has loaded.
-          if (element) element.delegate = _inPlace;
-        }}
-        isOpen
-        className="sheet clinic-filters-modal"
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
-        // Ionic hands only aria-label on to the dialog it draws, not aria-labelledby.
-        aria-label="Filtros"
-        onIonModalDidDismiss={() => onDismiss(answer.current)}
-      >
-        <div className="clinic-filters">
-          <div className="clinic-filters-head">
-            <h2 id="clinic-filters-title" className="clinic-filters-title">
+    <BottomSheet<_ClinicFilters> label="Filtros" className="clinic-filters-modal" onDismiss={onDismiss}>
+      {(closeWith) => (
+        <>
+          <div className="bottom-sheet-head">
+            <h2 id="clinic-filters-title" className="bottom-sheet-title">
               Filtros
             </h2>
             <button type="button" className="icon-btn" aria-label="Fechar" title="Fechar" onClick={() => closeWith(undefined)}>
@@ -110,8 +75,8 @@ export default function ClinicFiltersSheet({ initial, onDismiss }: ClinicFilters
           </IonToggle>
 
           {!_distanceIndifferent && (
-            <div className="clinic-filters-radius">
-              <span className="clinic-filters-radius-label">Raio: {_kilometres(_radius)}</span>
+            <div className="bottom-sheet-range">
+              <span className="bottom-sheet-range-label">Raio: {_kilometres(_radius)}</span>
               <IonRange
                 aria-label="Raio"
                 min={_minRadius}
@@ -130,7 +95,7 @@ export default function ClinicFiltersSheet({ initial, onDismiss }: ClinicFilters
           )}
 
           <IonSelect
-            className="clinic-filters-select"
+            className="bottom-sheet-select"
             label="Ordenar por"
             labelPlacement="stacked"
             fill="outline"
@@ -148,7 +113,7 @@ export default function ClinicFiltersSheet({ initial, onDismiss }: ClinicFilters
             ))}
           </IonSelect>
 
-          <div className="clinic-filters-actions">
+          <div className="bottom-sheet-actions">
             <button type="button" className="btn btn-outlined" onClick={() => closeWith(_sheetClearedFilters)}>
               <Icon svg={refresh} />
               Limpar
@@ -164,8 +129,8 @@ export default function ClinicFiltersSheet({ initial, onDismiss }: ClinicFilters
               Aplicar
             </button>
           </div>
-        </div>
-      </IonModal>
-    </div>
+        </>
+      )}
+    </BottomSheet>
   );
 }

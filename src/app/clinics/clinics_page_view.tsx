@@ -131,7 +131,7 @@ export function ClinicsPageView(props: ClinicsPageViewProps) {
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
           <IonRefresherContent />
         </IonRefresher>
-        <div className="clinics-list" aria-busy={props.loading || props.loadingMore}>
+        <div className="page-column page-column-narrow clinics-list" aria-busy={props.loading || props.loadingMore}>
           <ClinicSearchBar
             searchText={props.searchText}
             onSearchTextChange={actions.searchText}
@@ -152,7 +152,7 @@ export function ClinicsPageView(props: ClinicsPageViewProps) {
         </div>
       </IonContent>
       {props.showReturnToFilters && (
-        <button type="button" className="clinics-to-top" aria-label="Voltar aos filtros" title="Voltar aos filtros" onClick={toTop}>
+        <button type="button" className="to-top-btn" aria-label="Voltar aos filtros" title="Voltar aos filtros" onClick={toTop}>
           <Icon svg={tune} />
         </button>
       )}

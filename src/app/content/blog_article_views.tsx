@@ -28,7 +28,7 @@ export function ArticleHero({ post }: { post: BlogPost }) {
       <span className="article-hero-shade" aria-hidden="true" />
       <span className="article-hero-texts">
         <BlogStatusPill text="BLOG ACOLHY" />
-        <h2 className="article-title blog-lines-4">{post.title}</h2>
+        <h2 className="article-title lines-4">{post.title}</h2>
         <span className="article-byline">{`${post.authorName} · ${_blogDate(post.publishedAt)}`}</span>
       </span>
     </header>
@@ -62,7 +62,7 @@ export function ArticleTableOfContents({ post }: { post: BlogPost }) {
         {post.tableOfContents.slice(0, 8).map((entry, index) => (
           <li key={index} className={entry.level >= 3 ? 'article-toc-entry article-toc-nested' : 'article-toc-entry'}>
             <Icon svg={chevronForward} />
-            <span className="blog-lines-1">{entry.label}</span>
+            <span className="lines-1">{entry.label}</span>
           </li>
         ))}
       </ul>
@@ -86,7 +86,7 @@ export function RelatedBlogCard({ post, onOpen }: { post: BlogPostSummary; onOpe
     <button type="button" className={`${surface.className} article-related-card`} onClick={onOpen}>
       <BlogImage path={post.featuredImage} height={112} alt={post.featuredImageAlt ?? ''} />
       <span className="article-related-body">
-        <span className="blog-card-title blog-lines-2">{post.title}</span>
+        <span className="blog-card-title lines-2">{post.title}</span>
         <span className="article-related-link">
           Ler matéria
           <Icon svg={arrowForward} />

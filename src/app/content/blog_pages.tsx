@@ -70,14 +70,14 @@ function FeaturedBlogCard({ post, onOpen }: { post: BlogPostSummary; onOpen: () 
         <span className="blog-featured-pill">
           <BlogStatusPill text={post.isFeatured ? 'DESTAQUE' : 'NOVA MATÉRIA'} />
         </span>
-        <span className="blog-arrow-badge" aria-hidden="true">
+        <span className="icon-tile icon-tile-round blog-arrow-badge" aria-hidden="true">
           <Icon svg={arrowForward} />
         </span>
       </span>
       <span className="blog-featured-body">
         <BlogMeta post={post} />
-        <span className="blog-card-title blog-lines-2">{post.title}</span>
-        {post.excerpt !== '' && <span className="blog-card-excerpt blog-lines-2">{post.excerpt}</span>}
+        <span className="blog-card-title lines-2">{post.title}</span>
+        {post.excerpt !== '' && <span className="blog-card-excerpt lines-2">{post.excerpt}</span>}
         <BlogTags tags={post.tags.slice(0, 3)} />
       </span>
     </button>
@@ -93,9 +93,9 @@ function BlogListCard({ post, onOpen }: { post: BlogPostSummary; onOpen: () => v
       </span>
       <span className="blog-list-body">
         <BlogMeta post={post} compact />
-        <span className="blog-card-title blog-lines-2">{post.title}</span>
+        <span className="blog-card-title lines-2">{post.title}</span>
         <span className="blog-list-excerpt">
-          <span className="blog-lines-1">{post.excerpt}</span>
+          <span className="lines-1">{post.excerpt}</span>
           <Icon svg={arrowForward} />
         </span>
       </span>
@@ -180,7 +180,7 @@ export function BlogListPage({ api, onOpenAssistant }: BlogListPageProps) {
             {list.total > 0 && <span className="blog-count">{`${list.total} matérias`}</span>}
           </div>
           {recent.length > 0 ? (
-            <ul className="blog-list">
+            <ul className="stack-list blog-list">
               {recent.map((post, index) => (
                 <li key={`${post.id}-${index}`}>
                   <BlogListCard post={post} onOpen={() => void _openArticle(post)} />
@@ -216,7 +216,7 @@ export function BlogListPage({ api, onOpenAssistant }: BlogListPageProps) {
   );
 
   return (
-    <div className="blog-page">
+    <div className="page-frame blog-page">
       <PageScaffold title={<BlogAppBarTitle title="Blog" />} actions={refreshButton}>
         <IonContent className="blog-content">
           <IonRefresher slot="fixed" onIonRefresh={(event: _RefresherEvent) => void _load(_query()).finally(() => event.detail.complete())}>
@@ -405,7 +405,7 @@ export function BlogArticlePage({ api, slug, onOpenAssistant }: BlogArticlePageP
   );
 
   return (
-    <div className="blog-page">
+    <div className="page-frame blog-page">
       <PageScaffold title={<BlogAppBarTitle title="Leitura" />} actions={shareAction}>
         <IonContent className="blog-content">
           <IonRefresher slot="fixed" onIonRefresh={(event: _RefresherEvent) => void reload().finally(() => event.detail.complete())}>

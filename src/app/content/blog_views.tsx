@@ -101,7 +101,7 @@ export function BlogNewsletterPrompt({ compact = false }: { compact?: boolean })
   const surface = _blogSurfaceDecoration();
   return (
     <aside className={`${surface.className} blog-newsletter${compact ? ' blog-newsletter-compact' : ''}`}>
-      <span className="blog-icon-tile">
+      <span className="icon-tile blog-icon-tile">
         <Icon svg={mailOutline} />
       </span>
       <span className="blog-newsletter-texts">
@@ -125,7 +125,7 @@ export function BrisaBlogButton({ onTap }: { onTap: () => void }) {
 export function BlogAppBarTitle({ title }: { title: string }) {
   return (
     <span className="blog-bar-title">
-      <span className="blog-icon-tile blog-bar-tile" aria-hidden="true">
+      <span className="icon-tile blog-icon-tile blog-bar-tile" aria-hidden="true">
         <Icon svg={bookOutline} />
       </span>
       <span className="blog-bar-texts">

@@ -68,7 +68,7 @@ function ContactInfoCard({
 }) {
   return (
     <button type="button" className="card contact-channel" onClick={onTap}>
-      <span className="contact-channel-icon">
+      <span className="icon-tile icon-tile-large contact-channel-icon">
         <Icon svg={icon} size={22} />
       </span>
       <span className="contact-channel-texts">
@@ -137,7 +137,7 @@ export function ContactPage({ api, account, onLoginRequested }: ContactPageProps
   const whatsapp = _whatsappUri(ContactConfig.supportPhone);
   return (
     <PageScaffold title="Fale conosco">
-      <form className="contact-page" noValidate onSubmit={(event) => void _submit(event)}>
+      <form className="page-column" noValidate onSubmit={(event) => void _submit(event)}>
         <header className="contact-header">
           <p className="contact-kicker">CUIDADO QUE ESCUTA</p>
           <h2 className="contact-title">Fale Conosco</h2>

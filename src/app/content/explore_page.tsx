@@ -85,7 +85,7 @@ function ExploreLinkCard({ link, onTap }: { link: _ExploreLink; onTap: () => voi
   return (
     <li>
       <button type="button" className="card explore-link" style={{ '--accent': link.color } as CSSProperties} onClick={onTap}>
-        <span className="explore-link-tile">
+        <span className="icon-tile explore-link-tile">
           <Icon svg={link.icon} size={24} />
         </span>
         <span className="explore-link-texts">
@@ -104,7 +104,7 @@ function ExploreLinkCard({ link, onTap }: { link: _ExploreLink; onTap: () => voi
 function ExploreBrisaCard({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className="explore-brisa" onClick={onTap}>
-      <span className="explore-brisa-circle">
+      <span className="icon-tile icon-tile-round explore-brisa-circle">
         <Icon svg={sparkles} size={22} />
       </span>
       <span className="explore-brisa-texts">
@@ -128,8 +128,8 @@ export function ExplorePage(props: ExplorePageProps) {
 
   return (
     <div className="explore-page">
-      <header className="explore-hero">
-        <span className="explore-hero-icon">
+      <header className="hero-banner explore-hero">
+        <span className="icon-tile hero-banner-icon">
           <Icon svg={compass} size={28} />
         </span>
         <span>
@@ -144,7 +144,7 @@ export function ExplorePage(props: ExplorePageProps) {
         </span>
         <span className="explore-count">10 tópicos</span>
       </div>
-      <ul className="explore-links">
+      <ul className="stack-list">
         {_exploreLinks.map((link) => (
           <ExploreLinkCard key={link.route} link={link} onTap={() => void _open(link.route)} />
         ))}

@@ -50,7 +50,7 @@ function InstitutionalContentView({ content, onLink }: { content: _PublicContent
     <div className="content-column">
       <header className="content-hero">
         <span className="content-hero-meta">
-          <span className="content-hero-icon" aria-hidden="true">
+          <span className="icon-tile icon-tile-round content-hero-icon" aria-hidden="true">
             <Icon svg={meta.icon} />
           </span>
           {meta.label}
@@ -98,7 +98,7 @@ function PublicContentView({ content, baseUrl, onLink }: { content: _PublicConte
     <div className="content-column">
       <header className="content-hero">
         <span className="content-hero-meta">
-          <span className="content-hero-icon" aria-hidden="true">
+          <span className="icon-tile icon-tile-round content-hero-icon" aria-hidden="true">
             <Icon svg={sparkles} />
           </span>
           ACOLHY POR DENTRO
@@ -166,7 +166,7 @@ export function InAppContentPage({ api, path }: InAppContentPageProps) {
   }
 
   return (
-    <div className="content-page">
+    <div className="page-frame content-page">
       <PageScaffold title="Explorar">
         <IonContent className="content-scroll">
           <IonRefresher slot="fixed" onIonRefresh={(event: _RefresherEvent) => void _refresh().finally(() => event.detail.complete())}>

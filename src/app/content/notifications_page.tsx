@@ -87,7 +87,7 @@ export function NotificationsPage({ api }: { api: ApiClient }) {
   else if (state.data.length === 0) body = <p className="notifications-empty">Nenhuma notificacao.</p>;
   else {
     body = (
-      <ul className="notifications-list">
+      <ul className="stack-list">
         {state.data.map((notification) => (
           <NotificationTile
             key={notification.id}

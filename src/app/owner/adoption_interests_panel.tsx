@@ -109,7 +109,7 @@ export function _InterestTile({ interest, footer }: { interest: AdoptionInterest
           <GalleryImage path={interest.petPhoto} fallbackIcon={paw} />
         </span>
         <span className="interest-tile-title">
-          <h4 id={titleId} className="interest-pet">
+          <h4 id={titleId} className="interest-pet lines-2">
             {interest.petName}
           </h4>
           <_StatusChip interest={interest} />
@@ -169,10 +169,10 @@ function _OwnerInboxShortcut({
   return (
     <section className={badge ? 'card inbox-card inbox-card-unread' : 'card inbox-card'} aria-labelledby="inbox-card-title">
       <button type="button" className="inbox-card-open" disabled={loading} onClick={onOpen}>
-        <span className="inbox-card-icon">
+        <span className="icon-tile inbox-card-icon">
           <Icon svg={badge ? mailUnread : chatbubbles} size={24} />
           {badge && (
-            <span className="inbox-card-badge" data-testid="inbox-badge">
+            <span className="owner-unread-badge inbox-card-badge" data-testid="inbox-badge">
               {badge}
             </span>
           )}

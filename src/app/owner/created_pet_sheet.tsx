@@ -1,54 +1,21 @@
-import type { FrameworkDelegate } from '@ionic/core/components';
 import { camera, imagesOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { BottomSheet } from '../../ui/bottom_sheet';
 import { Icon } from '../../ui/icon';
-import { IonModal } from '../../ui/ionic';
-import { useBackHandler } from '../../ui/navigator';
-
-/**
- * Ionic moves an inline modal to the end of the body, out of React's root, where React no longer
- * hears the clicks inside it; this delegate leaves the sheet where React rendered it.
- */
-const _inPlace: FrameworkDelegate = {
-  attachViewToDom: async (container: HTMLElement) => (container.firstElementChild as HTMLElement | null) ?? container,
-  removeViewFromDom: async () => {},
-};
 
 /**
  * The sheet after a new animal was saved: photos now or later. It answers once, when it has closed:
  * true only for "Adicionar fotos agora"; a swipe down, the backdrop or the back button answer false.
  */
 export function CreatedPetSheet({ petName, onClose }: { petName: string; onClose: (addPhotos: boolean) => void }) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const answer = useRef(false);
-
-  function closeWith(addPhotos: boolean): void {
-    answer.current = addPhotos;
-    void modal.current?.dismiss();
-  }
-
-  useBackHandler(() => {
-    closeWith(false);
-    return true;
-  });
-
   return (
-    <div className="owner-sheet-host">
-      <IonModal
-        ref={(element: HTMLIonModalElement | null) => {
-          modal.current = element;
-          if (element) element.delegate = _inPlace;
-        }}
-        isOpen
-        className="sheet owner-created-sheet"
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
-        handle
-        aria-label={`${petName} já está cadastrado!`}
-        onIonModalDidDismiss={() => onClose(answer.current)}
-      >
-        <div className="owner-created">
-          <span className="owner-created-icon">
+    <BottomSheet<boolean>
+      label={`${petName} já está cadastrado!`}
+      className="owner-created-sheet"
+      onDismiss={(addPhotos) => onClose(addPhotos === true)}
+    >
+      {(closeWith) => (
+        <>
+          <span className="icon-tile icon-tile-round owner-created-icon">
             <Icon svg={camera} size={30} />
           </span>
           <h2 id="owner-created-title" className="owner-created-title">
@@ -64,8 +31,8 @@ export function CreatedPetSheet({ petName, onClose }: { petName: string; onClose
           <button type="button" className="btn btn-text btn-block" onClick={() => closeWith(false)}>
             Fazer isso depois
           </button>
-        </div>
-      </IonModal>
-    </div>
+        </>
+      )}
+    </BottomSheet>
   );
 }

@@ -206,7 +206,7 @@ function _InboxFilterChip({ label, selected, onSelect, count }: { label: string;
   return (
     <button type="button" className="chip inbox-chip" aria-pressed={selected} onClick={onSelect}>
       {label}
-      {badge && <span className="inbox-chip-badge">{badge}</span>}
+      {badge && <span className="owner-unread-badge">{badge}</span>}
     </button>
   );
 }

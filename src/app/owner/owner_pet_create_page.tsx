@@ -78,7 +78,7 @@ function _PetProfileProgress() {
     <ol className="pet-editor-progress" aria-label="Etapas do perfil">
       {steps.map(([icon, label], index) => (
         <li key={label} className={index < 3 ? 'pet-editor-step pet-editor-step-done' : 'pet-editor-step'}>
-          <span className="pet-editor-step-icon">
+          <span className="icon-tile pet-editor-step-icon">
             <Icon svg={icon} size={16} />
           </span>
           <span className="pet-editor-step-label">{label}</span>
@@ -90,13 +90,13 @@ function _PetProfileProgress() {
 
 function _PetFormSectionHeading({ icon, title, subtitle }: { icon: string; title: string; subtitle: string }) {
   return (
-    <div className="pet-editor-heading">
-      <span className="pet-editor-heading-icon">
+    <div className="icon-heading pet-editor-heading">
+      <span className="icon-tile pet-editor-heading-icon">
         <Icon svg={icon} size={20} />
       </span>
-      <span className="pet-editor-heading-texts">
-        <h2 className="pet-editor-heading-title">{title}</h2>
-        <span className="pet-editor-heading-subtitle">{subtitle}</span>
+      <span className="icon-heading-texts">
+        <h2 className="icon-heading-title pet-editor-heading-title">{title}</h2>
+        <span className="icon-heading-subtitle">{subtitle}</span>
       </span>
     </div>
   );
@@ -117,7 +117,7 @@ function _PetOptionCard({
 }) {
   return (
     <button type="button" className="pet-option" aria-pressed={selected} onClick={onTap}>
-      <span className="pet-option-icon">
+      <span className="icon-tile pet-option-icon">
         <Icon svg={selected ? checkmark : icon} size={18} />
       </span>
       <span className="pet-option-texts">
@@ -291,9 +291,9 @@ export default function OwnerPetCreatePage({ api, pet }: OwnerPetCreatePageProps
 
   return (
     <PageScaffold title={_isEditing ? 'Editar pet' : 'Cadastrar pet'}>
-      <form className="pet-editor" noValidate onSubmit={(event) => void _save(event)}>
+      <form className="page-column page-column-narrow pet-editor" noValidate onSubmit={(event) => void _save(event)}>
         <section className="pet-editor-intro">
-          <span className="pet-editor-intro-icon">
+          <span className="icon-tile icon-tile-round pet-editor-intro-icon">
             <Icon svg={paw} size={26} />
           </span>
           <p>
@@ -442,7 +442,7 @@ export default function OwnerPetCreatePage({ api, pet }: OwnerPetCreatePageProps
 
         {!_isEditing && (
           <label className={_consent ? 'pet-editor-consent pet-editor-consent-on' : 'pet-editor-consent'}>
-            <span className="pet-editor-consent-icon">
+            <span className="icon-tile pet-editor-consent-icon">
               <Icon svg={_consent ? shieldCheckmark : shieldOutline} size={22} />
             </span>
             <span className="pet-editor-consent-texts">

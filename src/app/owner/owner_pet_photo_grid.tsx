@@ -29,7 +29,7 @@ export function _PetGalleryGuide({ count, limit }: { count: number; limit: numbe
   return (
     <div className="photo-guide">
       <div className="photo-guide-head">
-        <span className="photo-guide-icon">
+        <span className="icon-tile icon-tile-round photo-guide-icon">
           <Icon svg={reorderFourOutline} size={20} />
         </span>
         <p>Pressione e arraste para ordenar. A primeira foto será a capa.</p>

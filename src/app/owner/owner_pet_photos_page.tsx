@@ -190,7 +190,7 @@ export default function OwnerPetPhotosPage({ api, pet }: OwnerPetPhotosPageProps
   } else if (state.data.items.length === 0) {
     body = (
       <div className="photos-empty">
-        <span className="photos-empty-icon">
+        <span className="icon-tile icon-tile-round photos-empty-icon">
           <Icon svg={cameraOutline} size={40} />
         </span>
         <h2 className="photos-empty-title">Mostre {pet.name} em seus melhores momentos</h2>

@@ -19,8 +19,8 @@ import { lazy, Suspense, useRef, useState, type CSSProperties } from 'react';
 import type { ApiClient } from '../../data/api_client';
 import { errorText } from '../../lib/errors';
 import type { Pet } from '../../models/pet';
+import { defineBottomSheet } from '../../ui/bottom_sheet';
 import { Icon } from '../../ui/icon';
-import { ensureDefined } from '../../ui/ionic';
 import { useNavigator } from '../../ui/navigator';
 import { usePremiumDialogs } from '../../ui/premium_dialog';
 import { useLoad, useMounted } from '../../ui/screen_hooks';
@@ -67,7 +67,7 @@ function _accent(colour: string): CSSProperties {
 function _OwnerPetEmptyState({ onCreate }: { onCreate: () => void }) {
   return (
     <div className="owner-pets-empty">
-      <span className="owner-pets-empty-icon">
+      <span className="icon-tile icon-tile-round owner-pets-empty-icon">
         <Icon svg={paw} size={30} />
       </span>
       <p className="owner-pets-empty-title">O próximo encontro pode começar agora</p>
@@ -230,7 +230,7 @@ export function OwnerPetsPanel({ api }: OwnerPetsPanelProps) {
   }
 
   async function _askForPhotos(pet: Pet): Promise<boolean> {
-    await ensureDefined('ion-modal', () => import('@ionic/core/components/ion-modal.js'));
+    await defineBottomSheet();
     if (!mounted.current) return false;
     return new Promise((resolve) => setSheet({ pet, answer: resolve }));
   }
@@ -344,7 +344,7 @@ export function OwnerPetsPanel({ api }: OwnerPetsPanelProps) {
   return (
     <section className="card owner-pets" aria-labelledby="owner-pets-title">
       <header className="owner-pets-header">
-        <span className="owner-pets-header-icon">
+        <span className="icon-tile icon-tile-round owner-pets-header-icon">
           <Icon svg={paw} size={24} />
         </span>
         <span className="owner-pets-heading">
