@@ -1,10 +1,9 @@
 import { close, refresh, search } from 'ionicons/icons';
-import type { FrameworkDelegate } from '@ionic/core/components';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Icon } from '../../ui/icon';
-import { ensureDefined, IonModal, IonRange, IonSegment, IonSegmentButton, IonSelect, IonSelectOption } from '../../ui/ionic';
+import { BottomSheet, defineBottomSheet } from '../../ui/bottom_sheet';
+import { ensureDefined, IonRange, IonSegment, IonSegmentButton, IonSelect, IonSelectOption } from '../../ui/ionic';
 import { _ageOptions, _genderOptions, _sizeOptions, type CodeOption } from '../../ui/labels';
-import { useBackHandler } from '../../ui/navigator';
 import { _clearedFilters, type _PetFilters } from './pet_filters';
 import './pet_filters_sheet.css';
 
@@ -38,7 +37,7 @@ function FilterSelect({
 }) {
   return (
     <IonSelect
-      className="pets-filters-select"
+      className="bottom-sheet-select"
       label={label}
       labelPlacement="stacked"
       fill="outline"
@@ -57,22 +56,13 @@ function FilterSelect({
 }
 
 /**
- * Ionic moves an inline modal to the end of the body, out of React's root, where React no longer
- * hears the clicks inside it; this delegate leaves the sheet where React rendered it.
- */
-const _inPlace: FrameworkDelegate = {
-  attachViewToDom: async (container: HTMLElement) => (container.firstElementChild as HTMLElement | null) ?? container,
-  removeViewFromDom: async () => {},
-};
-
-/**
  * Defines the sheet's Ionic elements before its first render. The wrappers bind their `onIon…`
  * handlers when they first mount, so an element that only became defined afterwards would never
  * report its changes (and the sheet would pop in piece by piece).
  */
 export function _defineSheetElements(): Promise<unknown> {
   return Promise.all([
-    ensureDefined('ion-modal', () => import('@ionic/core/components/ion-modal.js')),
+    defineBottomSheet(),
     ensureDefined('ion-segment', () => import('@ionic/core/components/ion-segment.js')),
     ensureDefined('ion-segment-button', () => import('@ionic/core/components/ion-segment-button.js')),
     ensureDefined('ion-select', () => import('@ionic/core/components/ion-select.js')),
@@ -92,44 +82,18 @@ export interface PetFiltersSheetProps {
  * them only through "Limpar" or "Aplicar".
  */
 export default function PetFiltersSheet({ initial, onDismiss }: PetFiltersSheetProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const answer = useRef<_PetFilters | undefined>(undefined);
   const [_speciesId, setSpeciesId] = useState(initial.speciesId);
   const [_size, setSize] = useState(initial.size);
   const [_ageGroup, setAgeGroup] = useState(initial.ageGroup);
   const [_gender, setGender] = useState(initial.gender);
   const [_radius, setRadius] = useState(initial.radius);
 
-  function closeWith(value: _PetFilters | undefined): void {
-    answer.current = value;
-    void modal.current?.dismiss();
-  }
-
-  useBackHandler(() => {
-    closeWith(undefined);
-    return true;
-  });
-
-  // Ionic takes the modal element out of the page itself once it has closed; React then removes
-  // only this wrapper, which it still finds where it left it.
   return (
-    <div className="pets-filters-host">
-      <IonModal
-        ref={(element: HTMLIonModalElement | null) => {
-          modal.current = element;
-          // Set before the modal presents itself, which happens once it has loaded.
-          if (element) element.delegate = _inPlace;
-        }}
-        isOpen
-        className="sheet pets-filters-modal"
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
-        aria-labelledby="pets-filters-title"
-        onIonModalDidDismiss={() => onDismiss(answer.current)}
-      >
-        <div className="pets-filters">
-          <div className="pets-filters-head">
-            <h2 id="pets-filters-title" className="pets-filters-title">
+    <BottomSheet<_PetFilters> label="Filtros" className="pets-filters-modal" onDismiss={onDismiss}>
+      {(closeWith) => (
+        <>
+          <div className="bottom-sheet-head">
+            <h2 className="bottom-sheet-title">
               Filtros
             </h2>
             <button type="button" className="icon-btn" aria-label="Fechar" title="Fechar" onClick={() => closeWith(undefined)}>
@@ -154,8 +118,8 @@ export default function PetFiltersSheet({ initial, onDismiss }: PetFiltersSheetP
           <FilterSelect label="Idade" allLabel="Todas" options={_ageOptions} value={_ageGroup} onChange={setAgeGroup} />
           <FilterSelect label="Sexo" allLabel="Todos" options={_genderOptions} value={_gender} onChange={setGender} />
 
-          <div className="pets-filters-radius">
-            <span className="pets-filters-radius-label">Raio: {_kilometres(_radius)}</span>
+          <div className="bottom-sheet-range">
+            <span className="bottom-sheet-range-label">Raio: {_kilometres(_radius)}</span>
             <IonRange
               aria-label="Raio"
               min={_minRadius}
@@ -172,7 +136,7 @@ export default function PetFiltersSheet({ initial, onDismiss }: PetFiltersSheetP
             />
           </div>
 
-          <div className="pets-filters-actions">
+          <div className="bottom-sheet-actions">
             <button type="button" className="btn btn-outlined" onClick={() => closeWith(_clearedFilters)}>
               <Icon svg={refresh} />
               Limpar
@@ -188,8 +152,8 @@ export default function PetFiltersSheet({ initial, onDismiss }: PetFiltersSheetP
               Aplicar
             </button>
           </div>
-        </div>
-      </IonModal>
-    </div>
+        </>
+      )}
+    </BottomSheet>
   );
 }
