@@ -43,6 +43,24 @@ export interface PagedListOptions<T> {
   readonly loadOnMount?: boolean;
   /** Keep the listed items while a refresh runs, instead of starting from an empty list. */
   readonly keepItemsOnRefresh?: boolean;
+  /**
+   * Keep everything shown while a refresh runs, its paging too, so the way to a further page stays
+   * (and works) until the refresh's answer replaces the list. Implies `keepItemsOnRefresh`.
+   */
+  readonly keepPagingOnRefresh?: boolean;
+  /**
+   * What a failed first page does to the list: `empty` clears the items and the paging (the total
+   * stays as the service last gave it), `keep` leaves everything shown as it was. Either way the
+   * failure's text goes to `error`, for the screen to show or not.
+   */
+  readonly firstPageFailure?: 'empty' | 'keep';
+  /**
+   * For a list the screen edits in place (a removal, an addition at the top): the page a further
+   * load asks for, where the page number plus one would skip or repeat items. Items of its answer
+   * that `isShown` says are listed already are left out.
+   */
+  readonly nextPage?: (shown: { readonly page: number; readonly items: readonly T[] }) => number;
+  readonly isShown?: (item: T, shown: readonly T[]) => boolean;
   /** A further page failed: the list stays as it was and the screen says why (usually a snack). */
   readonly onLoadMoreError?: (text: string) => void;
   /** Each first page as it lands, before it is shown (e.g. to scroll back to the top). */
@@ -87,44 +105,55 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PagedResult
     setStateValue(next);
   }, []);
 
+  // Counts the first pages put on screen, so that a further page asked for before one of them landed is dropped.
+  const landed = useRef(0);
+
   const refresh = useCallback(async (): Promise<void> => {
     const mine = ++generation.current;
-    const keep = latest.current.options.keepItemsOnRefresh === true;
-    setState((previous) => ({
-      ..._empty,
-      items: keep ? previous.items : _empty.items,
-      total: keep ? previous.total : 0,
-    }));
+    const { keepItemsOnRefresh, keepPagingOnRefresh, firstPageFailure = 'empty' } = latest.current.options;
+    setState((previous) => {
+      // A further page on its way is dropped by generation: its spinner goes with it.
+      if (keepPagingOnRefresh) return { ...previous, loading: true, loadingMore: false, error: undefined };
+      return { ..._empty, items: keepItemsOnRefresh ? previous.items : _empty.items, total: keepItemsOnRefresh ? previous.total : 0 };
+    });
     try {
       const result = await latest.current.fetchPage(1);
       if (!mounted.current || mine !== generation.current) return;
       latest.current.options.onFirstPage?.(result);
+      landed.current += 1;
       setState(() => ({ ..._empty, ...pageNumbersAfter(result), items: result.items, total: result.total, loading: false }));
     } catch (failure) {
       if (!mounted.current || mine !== generation.current) return;
-      setState(() => ({ ..._empty, loading: false, error: errorText(failure) }));
+      const error = errorText(failure);
+      setState((previous) =>
+        firstPageFailure === 'keep' ? { ...previous, loading: false, error } : { ..._empty, loading: false, error, total: previous.total },
+      );
     }
   }, [mounted, setState]);
 
   const loadMore = useCallback(async (): Promise<void> => {
     const before = current.current;
-    if (before.loading || before.loadingMore || before.error !== undefined || before.page >= before.lastPage) return;
-    // A refresh started meanwhile takes a newer generation, and this page's answer is then dropped.
+    const { keepPagingOnRefresh, nextPage, isShown } = latest.current.options;
+    // While a refresh runs only a list that keeps its paging offers a further page.
+    if ((before.loading && !keepPagingOnRefresh) || before.loadingMore || before.page >= before.lastPage) return;
+    // A refresh started meanwhile takes a newer generation, and this page's answer is then dropped;
+    // so is one that a refresh started before it overtook.
     const mine = generation.current;
-    const requested = before.page + 1;
+    const firstPages = landed.current;
+    const requested = nextPage ? nextPage({ page: before.page, items: before.items }) : before.page + 1;
     setState((previous) => ({ ...previous, loadingMore: true }));
     try {
       const result = await latest.current.fetchPage(requested);
-      if (!mounted.current || mine !== generation.current) return;
+      if (!mounted.current || mine !== generation.current || firstPages !== landed.current) return;
       setState((previous) => ({
         ...previous,
         ...pageNumbersAfter(result, { requested, lastPage: previous.lastPage }),
-        items: [...previous.items, ...result.items],
+        items: [...previous.items, ...(isShown ? result.items.filter((item) => !isShown(item, previous.items)) : result.items)],
         total: result.total > 0 ? result.total : previous.total,
         loadingMore: false,
       }));
     } catch (failure) {
-      if (!mounted.current || mine !== generation.current) return;
+      if (!mounted.current || mine !== generation.current || firstPages !== landed.current) return;
       setState((previous) => ({ ...previous, loadingMore: false }));
       latest.current.options.onLoadMoreError?.(errorText(failure));
     }

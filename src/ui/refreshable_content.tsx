@@ -41,10 +41,12 @@ export function RefreshableContent({
 export const nearEndDistancePx = 360;
 
 /**
- * Put at the end of a paged list: calls `onNearEnd` whenever the list's last 360 px come into view.
- * The observed box spans those 360 px itself, since an observer's margin does not reach past the
- * scrolling element that clips the list. It looks again whenever `itemCount` changes, so a page too
- * short to scroll keeps asking until the list is long enough or complete.
+ * Put at the end of a paged list: calls `onNearEnd` whenever the list's last 360 px come into view,
+ * and at every scroll of the reader's while they are in view, so that a further page that failed is
+ * asked for again by scrolling on, as the catalogue does. The observed box spans those 360 px
+ * itself, since an observer's margin does not reach past the scrolling element that clips the list.
+ * It looks again whenever `itemCount` changes, so a page too short to scroll keeps asking until the
+ * list is long enough or complete.
  */
 export function NearEndTrigger({ onNearEnd, enabled, itemCount }: { onNearEnd: () => void; enabled: boolean; itemCount: number }) {
   const zone = useRef<HTMLDivElement>(null);
@@ -55,11 +57,43 @@ export function NearEndTrigger({ onNearEnd, enabled, itemCount }: { onNearEnd: (
   useEffect(() => {
     const node = zone.current;
     if (!enabled || !node || typeof IntersectionObserver === 'undefined') return;
+    let inView = false;
     const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) latest.current();
+      inView = entries.at(-1)?.isIntersecting ?? inView;
+      if (inView) latest.current();
     });
     observer.observe(node);
-    return () => observer.disconnect();
+
+    // An observer speaks only when the zone enters or leaves the view, and a failed page changes
+    // neither. A scroll the browser makes itself, because the list got shorter under the reader
+    // (a spinner giving way to a button), is not the reader's: it would ask a failing service
+    // again and again, so a scroll counts only while the list's height holds.
+    let scroller: HTMLElement | undefined;
+    let height = -1;
+    const onScroll = () => {
+      if (!inView || !scroller) {
+        height = -1;
+        return;
+      }
+      const now = scroller.scrollHeight;
+      if (now === height) latest.current();
+      height = now;
+    };
+    let stopped = false;
+    const content = node.closest('ion-content');
+    void content
+      ?.getScrollElement?.()
+      .then((element) => {
+        if (stopped) return;
+        scroller = element;
+        element.addEventListener('scroll', onScroll, { passive: true });
+      })
+      .catch(() => undefined);
+    return () => {
+      stopped = true;
+      observer.disconnect();
+      scroller?.removeEventListener('scroll', onScroll);
+    };
   }, [enabled, itemCount]);
   return (
     <div className="near-end-anchor" aria-hidden="true">

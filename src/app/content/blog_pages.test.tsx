@@ -171,6 +171,42 @@ describe('blog list', () => {
     expect(await screen.findByText('Matéria 2')).toBeInTheDocument();
   });
 
+  it.each([
+    ['a refresh', () => userEvent.click(screen.getByRole('button', { name: 'Atualizar matérias' }))],
+    ['a topic', () => userEvent.click(screen.getByRole('button', { name: 'Cuidados' }))],
+    ['a search', () => userEvent.type(screen.getByRole('searchbox'), 'vacina{enter}')],
+  ])('keeps the feed and its "Ver mais matérias" when %s fails, and goes on with that feed', async (_case, act) => {
+    const { http } = renderList(
+      undefined,
+      feed([1, 2], { totalPages: 2 }),
+      { status: 500, json: { error: 'Servidor fora do ar.' } },
+      feed([3], { page: 2, totalPages: 2 }),
+    );
+    await screen.findByText('Matéria 2');
+    await act();
+    await waitFor(() => expect(blogRequests(http)).toHaveLength(2));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Atualizar matérias' })).toBeEnabled());
+    expect(screen.queryByText('Servidor fora do ar.')).toBeNull();
+    expect(cardTitles()).toEqual(['Matéria 2']);
+    await userEvent.click(screen.getByRole('button', { name: 'Ver mais matérias' }));
+    await waitFor(() => expect(cardTitles()).toEqual(['Matéria 2', 'Matéria 3']));
+    const further = blogRequests(http)[2]!;
+    expect([new URL(further.url).searchParams.get('page'), queryOf(further)]).toEqual(['2', null]);
+  });
+
+  it('keeps "Ver mais matérias" on screen while a refresh runs, until its answer replaces the feed', async () => {
+    const refreshed = held(feed([5], { totalPages: 1 }));
+    renderList(undefined, feed([1, 2], { totalPages: 2 }), refreshed.answer);
+    await screen.findByText('Matéria 2');
+    await userEvent.click(screen.getByRole('button', { name: 'Atualizar matérias' }));
+    expect(screen.getByRole('button', { name: 'Atualizar matérias' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Ver mais matérias' })).toBeEnabled();
+    expect(cardTitles()).toEqual(['Matéria 2']);
+    await refreshed.release();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Ver mais matérias' })).toBeNull());
+    expect(screen.getByRole('region', { name: 'Em destaque' })).toHaveTextContent('Matéria 5');
+  });
+
   it('without an assistant callback shows no assistant button, nor in the articles it opens', async () => {
     const { http } = renderList(undefined, feed([1, 2]), article());
     await userEvent.click(await screen.findByRole('button', { name: /Matéria 2/ }));

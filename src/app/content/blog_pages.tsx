@@ -113,12 +113,20 @@ export function BlogListPage({ api, onOpenAssistant }: BlogListPageProps) {
   const [_topicQuery, setTopicQuery] = useState('');
   // What the first page of the feed on screen said beyond its articles; none until one arrived.
   const [_firstPage, setFirstPage] = useState<{ readonly featured?: BlogPostSummary } | undefined>(undefined);
-  // The search of the feed on screen: further pages continue it, not what was typed since.
+  // The search of the feed on screen: further pages continue it, not what was typed since, nor
+  // a search whose first page failed and left that feed in place.
   const shownQuery = useRef<string | undefined>(undefined);
+  const askedQuery = useRef<string | undefined>(undefined);
 
-  const list = usePagedList<BlogPostSummary>((page) => api.fetchBlogPosts(page, shownQuery.current), {
-    keepItemsOnRefresh: true,
-    onFirstPage: (result) => setFirstPage({ featured: (result as BlogFeed).featured }),
+  // A refresh, a topic or a search keeps the feed shown, its "Ver mais matérias" included, until
+  // its answer replaces it; when it fails, the feed stays and the failure is not shown.
+  const list = usePagedList<BlogPostSummary>((page) => api.fetchBlogPosts(page, page === 1 ? askedQuery.current : shownQuery.current), {
+    keepPagingOnRefresh: true,
+    firstPageFailure: 'keep',
+    onFirstPage: (result) => {
+      shownQuery.current = askedQuery.current;
+      setFirstPage({ featured: (result as BlogFeed).featured });
+    },
   });
 
   function _query(): string | undefined {
@@ -128,9 +136,7 @@ export function BlogListPage({ api, onOpenAssistant }: BlogListPageProps) {
   }
 
   function _load(query: string | undefined): Promise<void> {
-    shownQuery.current = query;
-    // After a failure nothing of the old feed is left to show while the new one loads.
-    if (list.error !== undefined) setFirstPage(undefined);
+    askedQuery.current = query;
     return list.refresh();
   }
 
@@ -155,7 +161,7 @@ export function BlogListPage({ api, onOpenAssistant }: BlogListPageProps) {
     void _load(_query());
   }
 
-  const hasFeed = _firstPage !== undefined && list.error === undefined;
+  const hasFeed = _firstPage !== undefined;
   const featured = hasFeed ? (_firstPage.featured ?? list.items[0]) : undefined;
   const recent = featured ? list.items.filter((post) => post.id !== featured.id) : list.items;
   const searchBlank = _searchText.trim() === '';
@@ -163,7 +169,7 @@ export function BlogListPage({ api, onOpenAssistant }: BlogListPageProps) {
   let feed;
   if (list.loading && !hasFeed) {
     feed = <BlogLoadingState />;
-  } else if (list.error !== undefined) {
+  } else if (list.error !== undefined && !hasFeed) {
     feed = <BlogErrorState message={list.error} onRetry={() => void _load(_query())} />;
   } else {
     feed = (

@@ -60,6 +60,15 @@ describe('stories page', () => {
     await waitFor(() => expect(storyNames()).toEqual(['Pet 7']));
   });
 
+  it('empties the list on a failed first page but leaves the total as the service last gave it', async () => {
+    renderStories(storiesPage([1, 2], 1, 1, 37), connectionLost());
+    await waitFor(() => expect(storyNames()).toEqual(['Pet 1', 'Pet 2']));
+    await userEvent.type(screen.getByRole('searchbox', { name: 'Pesquisar pelo nome de um pet' }), 'Luna{enter}');
+    await screen.findByRole('alert');
+    expect(storyNames()).toEqual([]);
+    expect(screen.getByText('37 pets já encontraram um lar')).toBeInTheDocument();
+  });
+
   it.each([
     ['no adoption date', { adopted_at: null }, undefined, 'SRD'],
     ['a date that is not one', { adopted_at: 'ontem' }, undefined, 'SRD'],
