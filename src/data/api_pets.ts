@@ -14,7 +14,8 @@ import {
 } from '../lib/json';
 
 const CATALOG_PAGE_SIZE = 12;
-const FAVORITES_PAGE_SIZE = 5;
+/** Favourites a page of the saved-pets panel holds. */
+export const FAVORITES_PAGE_SIZE = 5;
 
 type Optional<T> = T | null | undefined;
 

@@ -8,6 +8,7 @@ import { deferred } from '../../platform/fakes';
 import { petJson } from '../../test/pet_json';
 import { recordingApi, response, type Reply } from '../../test/recording_http';
 import { renderScreen } from '../../test/render';
+import { seededLogins, standInApi } from '../../test/stand_in_api';
 import type { PetDetailPageProps } from './pet_detail_page';
 import { FavoritePetsPanel } from './saved_pets_panel';
 
@@ -143,6 +144,33 @@ describe('removing a favourite', () => {
     await waitFor(() => expect(screen.getByText('2 pets salvos')).toBeInTheDocument());
     expect(http.log.filter((line) => line.startsWith('DELETE'))).toEqual(['DELETE /api/v1/pets/1/favorite']);
     expect(http.requests).toHaveLength(2);
+  });
+});
+
+describe('paging after a removal', () => {
+  it('shows every favourite of the seeded adopter exactly once, the service\'s pages having shifted', async () => {
+    const service = standInApi();
+    const adopter = await service.signIn(seededLogins.adopter);
+    const saved: string[] = [];
+    for (let page = 1, last = 1; page <= last; page += 1) {
+      const reply = await service.api.fetchFavoritePets(page);
+      saved.push(...reply.items.map((pet) => pet.name));
+      last = reply.totalPages;
+    }
+    expect(saved.length).toBeGreaterThan(5);
+    renderScreen(<FavoritePetsPanel api={service.api} account={adopter} />, { api: service.api });
+    await screen.findByText('5 pets salvos');
+    const shownNames = () => screen.getAllByRole('listitem').map((row) => row.querySelector('.saved-pet-name')?.textContent);
+    expect(shownNames()).toEqual(saved.slice(0, 5));
+
+    await userEvent.click(screen.getAllByRole('button', { name: 'Remover dos favoritos' })[1] as HTMLElement);
+    await screen.findByText('4 pets salvos');
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Remover dos favoritos' })[0]).toBeEnabled());
+    while (screen.queryByRole('button', { name: 'Carregar mais' })) {
+      await userEvent.click(screen.getByRole('button', { name: 'Carregar mais' }));
+      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    }
+    expect(shownNames()).toEqual(saved.filter((_name, index) => index !== 1));
   });
 });
 

@@ -2,6 +2,7 @@ import { chevronDown, heart, heartOutline, location, refresh } from 'ionicons/ic
 import { lazy, Suspense, useRef } from 'react';
 import { ApiConfig } from '../../config/api_config';
 import type { ApiClient } from '../../data/api_client';
+import { FAVORITES_PAGE_SIZE } from '../../data/api_pets';
 import type { Account } from '../../models/account';
 import { Pet } from '../../models/pet';
 import { useFavoriteToggle } from '../../ui/favorite_toggle';
@@ -69,9 +70,23 @@ function FavoritePetRow({
 export function FavoritePetsPanel({ api, account }: FavoritePetsPanelProps) {
   const navigator = useNavigator();
   const snack = useSnack();
+  // A removal or an addition shifts the service's pages under the rows shown. Once one happened,
+  // the next page is the one holding the row after the last shown (the same page again, after a
+  // removal), and only the rows not shown yet are added from it.
+  const edited = useRef(false);
   const list = usePagedList((page) => api.fetchFavoritePets(page), {
     keepItemsOnRefresh: true,
     onLoadMoreError: (text) => snack.show(text),
+    onFirstPage: () => {
+      edited.current = false;
+    },
+    nextPage: ({ page, items }) => {
+      if (!edited.current) return page + 1;
+      // A removal on its way still holds its place on the service.
+      const onService = items.length + favorites.busyIds.size;
+      return Math.min(page + 1, Math.floor(onService / FAVORITES_PAGE_SIZE) + 1);
+    },
+    isShown: (pet, shown) => favorites.busyIds.has(pet.id) || shown.some((item) => item.id === pet.id),
   });
   // Where each row in removal stood, so that a refused removal puts it back in its place.
   const removedAt = useRef(new Map<number, number>());
@@ -81,7 +96,10 @@ export function FavoritePetsPanel({ api, account }: FavoritePetsPanelProps) {
     account,
     guestFavoriteStore: undefined,
     onChange: (pet, step) => {
-      if (step === 'optimistic') list.updateItems((items) => items.filter((item) => item.id !== pet.id));
+      if (step === 'optimistic') {
+        edited.current = true;
+        list.updateItems((items) => items.filter((item) => item.id !== pet.id));
+      }
       if (step !== 'rolledBack') return;
       const at = removedAt.current.get(pet.id) ?? -1;
       list.updateItems((items) => {
@@ -99,6 +117,7 @@ export function FavoritePetsPanel({ api, account }: FavoritePetsPanelProps) {
   }
 
   function _applyFavoriteChange(changed: Pet): void {
+    edited.current = true;
     list.updateItems((items) => {
       if (!changed.isFavorited) return items.filter((item) => item.id !== changed.id);
       const index = items.findIndex((item) => item.id === changed.id);
