@@ -159,6 +159,28 @@ describe('the inbox', () => {
     ]);
   });
 
+  it('goes back to the last page with messages when a removal empties the page shown', async () => {
+    const { http } = renderMessages(
+      pageJson([ana], 1, 2),
+      pageJson([bruno], 2, 2),
+      { json: { message: 'Mensagem removida.' } },
+      pageJson([], 2, 1),
+      pageJson([ana], 1, 1),
+    );
+    await screen.findByText('Página 1 de 2');
+    await userEvent.click(screen.getByRole('button', { name: 'Próxima página' }));
+    await userEvent.click(await (await findCard('Bruno Lima')).findByRole('button', { name: 'Remover' }));
+    await userEvent.click(within(screen.getByRole('dialog', { name: 'Remover mensagem?' })).getByRole('button', { name: 'Remover' }));
+    expect(await findCard('Ana Souza')).toBeTruthy();
+    expect(screen.queryByText('Nenhuma mensagem aqui')).toBeNull();
+    expect(http.log.slice(2)).toEqual([
+      'DELETE /api/v1/me/clinic-admin/messages/12',
+      'GET /api/v1/me/clinic-admin/messages?page=2&per_page=20&status=all&sort=desc',
+      'GET /api/v1/me/clinic-admin/messages?page=1&per_page=20&status=all&sort=desc',
+    ]);
+    expect(screen.queryByRole('progressbar', { name: 'Atualizando mensagens' })).toBeNull();
+  });
+
   it('shows a refused action in red and keeps the list', async () => {
     renderMessages(pageJson([ana]), { status: 404, json: { error: 'Mensagem não encontrada.' } });
     await userEvent.click(await (await findCard('Ana Souza')).findByRole('button', { name: 'Marcar lida' }));

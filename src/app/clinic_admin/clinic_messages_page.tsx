@@ -164,13 +164,29 @@ export default function ClinicMessagesPage({ api }: ClinicMessagesPageProps) {
   const [status, setStatus] = useState<ClinicMessageStatus>('all');
   // Read by the load when it starts, so a filter or page change and its reload happen in one step.
   const query = useRef<{ status: ClinicMessageStatus; page: number }>({ status: 'all', page: 1 });
-  const { state, reload } = useLoad<ClinicMessagesPageResult>(() => api.fetchClinicMessages(query.current.page, query.current.status), []);
+  // Set for the reload that follows an action, which may have emptied the page shown.
+  const afterAction = useRef(false);
+  const { state, reload } = useLoad<ClinicMessagesPageResult>(() => _fetch(), []);
   // A reload keeps the error box up until its answer, as it keeps the list.
   const [heldFailure, setHeldFailure] = useState<{ failure: unknown } | undefined>(undefined);
   useEffect(() => {
     if (state.status === 'error') setHeldFailure({ failure: state.failure });
     else if (state.status === 'ready') setHeldFailure(undefined);
   }, [state]);
+
+  async function _fetch(): Promise<ClinicMessagesPageResult> {
+    const checkEmpty = afterAction.current;
+    afterAction.current = false;
+    const { page, status } = query.current;
+    const result = await api.fetchClinicMessages(page, status);
+    if (!checkEmpty || result.items.length > 0 || page <= 1) return result;
+    // The action took the last message of this page (removed, or read under "Não lidas"): an
+    // empty page beyond the first has no paging bar to leave it by, so the last page that still
+    // has messages is shown instead.
+    const last = Math.max(1, Math.min(page - 1, result.totalPages));
+    query.current = { ...query.current, page: last };
+    return api.fetchClinicMessages(last, status);
+  }
 
   const _reload = () => reload({ keepData: true });
 
@@ -186,6 +202,7 @@ export default function ClinicMessagesPage({ api }: ClinicMessagesPageProps) {
         await action();
         if (!mounted.current) return;
         _notice(done);
+        afterAction.current = true;
         const outcome = await _reload();
         if (!outcome.ok) throw outcome.failure;
       },
