@@ -39,21 +39,27 @@ describe('contact page', () => {
     const { service, account } = await renderSignedIn();
     expect(screen.getByLabelText('Seu nome')).toHaveValue(account.name);
     const phone = screen.getByLabelText('Telefone (opcional)');
+    // The stored number as it is, and edited as typed: no mask rewrites it or eats a digit.
+    const stored = account.whatsapp || account.phone1 || '';
+    expect(stored).not.toBe('');
+    expect(phone).toHaveValue(stored);
+    await userEvent.type(phone, '{backspace}');
+    expect(phone).toHaveValue(stored.slice(0, -1));
     await userEvent.clear(phone);
-    await userEvent.type(phone, '11987654321');
-    expect(phone).toHaveValue('(11) 98765-4321');
+    await userEvent.type(phone, '+55 (21) 92892-0994');
+    expect(phone).toHaveValue('+55 (21) 92892-0994');
     await userEvent.click(screen.getByRole('button', { name: 'Parceria' }));
     await userEvent.type(screen.getByLabelText('Como podemos ajudar?'), '  Quero apoiar as feiras de adoção.  ');
     await userEvent.click(screen.getByRole('button', { name: 'Enviar mensagem' }));
 
     await waitFor(() => expect(snackText()).toBe('Mensagem enviada! Responderemos pelo seu e-mail em até 2 dias úteis.'));
     expect(service.standIn.state.received.appContacts).toEqual([
-      { account_id: account.id, message: 'Motivo: Parceria\n\nQuero apoiar as feiras de adoção.', phone: '(11) 98765-4321' },
+      { account_id: account.id, message: 'Motivo: Parceria\n\nQuero apoiar as feiras de adoção.', phone: '+55 (21) 92892-0994' },
     ]);
     expect(service.http.requests.at(-1)?.headers.Authorization).toMatch(/^Bearer /);
     expect(screen.getByLabelText('Como podemos ajudar?')).toHaveValue('');
     expect(screen.getByRole('button', { name: 'Parceria' })).toHaveAttribute('aria-pressed', 'true');
-    expect(phone).toHaveValue('(11) 98765-4321');
+    expect(phone).toHaveValue('+55 (21) 92892-0994');
   });
 
   it('refuses a short message without sending, and keeps the text after a failed send', async () => {

@@ -16,7 +16,6 @@ import { ContactConfig } from '../../config/contact_config';
 import type { ApiClient } from '../../data/api_client';
 import type { Account } from '../../models/account';
 import { Icon } from '../../ui/icon';
-import { BrazilianPhoneFormatter } from '../../ui/input_formatters';
 import { IonSpinner } from '../../ui/ionic';
 import { _emailUri, _whatsappUri, isAllowedExternalUrl } from '../../ui/links';
 import { useNavigator } from '../../ui/navigator';
@@ -217,7 +216,6 @@ export function ContactPage({ api, account, onLoginRequested }: ContactPageProps
             inputMode="tel"
             autoComplete="tel"
             maxLength={_phoneLimit}
-            formatter={BrazilianPhoneFormatter}
             value={_phone}
             onChange={setPhone}
             disabled={guest}
