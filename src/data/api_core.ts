@@ -124,6 +124,7 @@ export class ApiClientCore {
 
   /** The answer's text by its charset; a format failure throws `CharsetError`. */
   protected _text(response: HttpResponse): string {
+    if (response.undecodable) throw new CharsetError('Bytes lost in decoding');
     return decodeBytes(response.body, charsetOf(response.header('content-type')));
   }
 

@@ -31,17 +31,28 @@ const ALIASES: Readonly<Record<string, Charset>> = {
   csascii: 'ascii',
 };
 
+/** A Content-Type's charset parameter as written (unquoted, in lower case), or none. */
+function _charsetParameter(contentType: string): string | undefined {
+  const [, ...params] = contentType.split(';');
+  for (const param of params) {
+    const [name, ...rest] = param.split('=');
+    if (name?.trim().toLowerCase() === 'charset') return rest.join('=').trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+  }
+  return undefined;
+}
+
 /** The charset a Content-Type selects: its charset parameter, UTF-8 for bare JSON, else Latin-1. */
 export function charsetOf(contentType: string | undefined): Charset {
   if (!contentType) return 'latin1';
-  const [mime = '', ...params] = contentType.split(';');
-  for (const param of params) {
-    const [name, ...rest] = param.split('=');
-    if (name?.trim().toLowerCase() !== 'charset') continue;
-    const value = rest.join('=').trim().replace(/^"(.*)"$/, '$1').toLowerCase();
-    return ALIASES[value] ?? 'latin1';
-  }
-  return mime.trim().toLowerCase() === 'application/json' ? 'utf-8' : 'latin1';
+  const named = _charsetParameter(contentType);
+  if (named !== undefined) return ALIASES[named] ?? 'latin1';
+  return contentType.split(';')[0]!.trim().toLowerCase() === 'application/json' ? 'utf-8' : 'latin1';
+}
+
+/** Whether a Content-Type names a charset, and one other than UTF-8. */
+export function namesCharsetOtherThanUtf8(contentType: string | undefined): boolean {
+  const named = contentType === undefined ? undefined : _charsetParameter(contentType);
+  return named !== undefined && ALIASES[named] !== 'utf-8';
 }
 
 export class CharsetError extends Error {

@@ -18,6 +18,11 @@ export interface HttpResponse {
   /** Header lookup by case-insensitive name. */
   header(name: string): string | undefined;
   readonly body: Uint8Array;
+  /**
+   * The transport decoded the answer itself and lost bytes it could not read (the device's native
+   * HTTP does so for JSON and error answers): the pipeline treats it as bytes its charset cannot read.
+   */
+  readonly undecodable?: boolean;
 }
 
 export interface HttpClient {

@@ -42,6 +42,14 @@ describe('native transport', () => {
     ['an HTML error page as text', { status: 502, headers: { 'Content-Type': 'text/html' }, data: '<h1>Bad gateway</h1>' }, { error: 'Erro na API', status: 502 }],
     // {"account":{"id":9,"name":"Zé"}} in Latin-1, as base64: only the bytes keep the charset's say.
     ['Latin-1 bytes as base64', { status: 200, headers: { 'Content-Type': 'text/plain' }, data: btoa('{"account":{"id":9,"name":"Z\u00e9"}}') }, { ok: 'Zé' }],
+    // JSON and error answers the plugin decoded as UTF-8 whatever their charset: where a label
+    // names another charset and the text holds U+FFFD, bytes were lost, and the answer is unreadable.
+    ['a Latin-1 error text it decoded as UTF-8', { status: 401, headers: { 'Content-Type': 'text/plain; charset=ISO-8859-1' }, data: '{"error":"Sess\ufffdo expirada"}' }, { error: 'Erro na API', status: 401 }],
+    ['a Latin-1 JSON error it parsed', { status: 401, headers: { 'Content-Type': 'application/json; charset=latin1' }, data: { error: 'Sess\ufffdo expirada' } }, { error: 'Erro na API', status: 401 }],
+    ['a Latin-1 JSON answer it parsed', { status: 200, headers: { 'Content-Type': 'application/json;charset="iso-8859-1"' }, data: { account: { id: 9, name: 'Z\ufffd' } } }, { error: 'Resposta invalida do servidor.' }],
+    ['a Latin-1 JSON error in plain ASCII', { status: 401, headers: { 'Content-Type': 'application/json; charset=ISO-8859-1' }, data: { error: 'Sessao expirada' } }, { error: 'Sessao expirada', status: 401 }],
+    ['a UTF-8 JSON error holding U+FFFD', { status: 401, headers: { 'Content-Type': 'application/json; charset=utf-8' }, data: { error: 'Sess\ufffdo' } }, { error: 'Sess\ufffdo', status: 401 }],
+    ['an unlabelled error text holding U+FFFD', { status: 500, headers: { 'Content-Type': 'text/plain' }, data: '{"message":"Falha \ufffd"}' }, { error: 'Falha \ufffd', status: 500 }],
   ])('reads %s', async (_label, reply, expected) => {
     const { api } = client();
     plugin.request.mockResolvedValue({ url: '', ...reply });

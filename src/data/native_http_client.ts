@@ -1,4 +1,5 @@
 import { CapacitorHttp, type HttpResponse as NativeResponse } from '@capacitor/core';
+import { namesCharsetOtherThanUtf8 } from './charset';
 import { HttpConnectionError, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
 
 /**
@@ -35,22 +36,23 @@ export class NativeHttpClient implements HttpClient {
 }
 
 /**
- * The plugin hands a JSON answer over parsed and an error answer as text it decoded as UTF-8; only
- * any other successful answer comes as the bytes themselves. Text is handed on as UTF-8, saying so
- * in its content type, so the pipeline's charset rule reads it back unchanged.
+ * The plugin hands a JSON answer over parsed and an error answer as text, both decoded as UTF-8
+ * whatever their charset; only any other successful answer comes as the bytes themselves. Text is
+ * handed on as UTF-8, saying so in its content type, so the pipeline's charset rule reads it back
+ * unchanged. Where the answer named another charset, bytes that UTF-8 could not read are gone by
+ * then, each turned into U+FFFD: such an answer is handed on as unreadable rather than guessed at.
  */
 export function nativeResponse(reply: NativeResponse): HttpResponse {
   const headers = new Map(Object.entries(reply.headers ?? {}).map(([name, value]) => [name.toLowerCase(), String(value)]));
   const type = headers.get('content-type');
   const asBytes = typeof reply.data === 'string' && reply.status < 400 && !/json/i.test(type ?? '');
-  let body: Uint8Array;
   if (asBytes) {
-    body = Uint8Array.from(atob(reply.data as string), (c) => c.charCodeAt(0));
-  } else {
-    // A JSON answer the plugin could not parse comes back as its text.
-    const text = typeof reply.data === 'string' ? reply.data : reply.data === undefined ? '' : JSON.stringify(reply.data);
-    body = new TextEncoder().encode(text);
-    headers.set('content-type', `${(type ?? 'text/plain').split(';')[0]!.trim()}; charset=utf-8`);
+    const body = Uint8Array.from(atob(reply.data as string), (c) => c.charCodeAt(0));
+    return { status: reply.status, header: (name) => headers.get(name.toLowerCase()), body };
   }
-  return { status: reply.status, header: (name) => headers.get(name.toLowerCase()), body };
+  // A JSON answer the plugin could not parse comes back as its text.
+  const text = typeof reply.data === 'string' ? reply.data : reply.data === undefined ? '' : JSON.stringify(reply.data);
+  const undecodable = namesCharsetOtherThanUtf8(type) && text.includes('\ufffd');
+  headers.set('content-type', `${(type ?? 'text/plain').split(';')[0]!.trim()}; charset=utf-8`);
+  return { status: reply.status, header: (name) => headers.get(name.toLowerCase()), body: new TextEncoder().encode(text), undecodable };
 }
