@@ -320,7 +320,7 @@ function write(path, text) {
 
 write(join(brandDir, 'acolhy.svg'), logo({ heart: TEAL, word: DEEP, id: 'acolhy-paw' }) + '\n');
 write(join(brandDir, 'acolhy-white.svg'), logo({ heart: '#fff', word: '#fff', id: 'acolhy-white-paw' }) + '\n');
-write(join(brandDir, 'assistant.svg'), assistant());
+write(join(brandDir, 'brisa-avatar.svg'), assistant());
 write(join(root, 'public/favicon.svg'), favicon());
 
 const executablePath = findChromium();
@@ -347,7 +347,7 @@ try {
 
   if (previewDir) {
     mkdirSync(previewDir, { recursive: true });
-    const files = ['acolhy.svg', 'acolhy-white.svg', 'assistant.svg'].map((name) => join(brandDir, name));
+    const files = ['acolhy.svg', 'acolhy-white.svg', 'brisa-avatar.svg'].map((name) => join(brandDir, name));
     const html = `<!doctype html><body style="margin:0;background:#F6FBFA;font:14px sans-serif">
       <div style="padding:24px;display:flex;flex-direction:column;gap:24px;align-items:flex-start">
         <img src="file://${files[0]}" width="470">

@@ -86,4 +86,17 @@ describe('the app client reads every reply', () => {
     expect(await api.createClinicPlanCheckout(1)).toMatch(/^https:\/\/.+\/checkout\//);
     await expect(api.changeClinicPassword('errada', 'novasenha1', 'novasenha1')).rejects.toEqual(new ApiException('Senha atual incorreta.', 422));
   });
+
+  it('a clinic deleting its cover photo: the next photo becomes the cover, none once the gallery is empty', async () => {
+    const { api, signIn } = standInApi({ pets: 20, clinics: 3 });
+    await signIn(seededLogins.clinic, 'acolhy123', 'clinic');
+    let overview = await api.fetchClinicAdminOverview();
+    const [first, second] = [...overview.gallery].sort((a, b) => a.sortOrder - b.sortOrder);
+    await api.updateClinicPage({ cover_photo_path: first!.filePath });
+    await api.deleteClinicGalleryPhoto(first!.id);
+    overview = await api.fetchClinicAdminOverview();
+    expect(overview.clinic.cover_photo_path).toBe(second!.filePath);
+    for (const photo of overview.gallery) await api.deleteClinicGalleryPhoto(photo.id);
+    expect((await api.fetchClinicAdminOverview()).clinic.cover_photo_path).toBeNull();
+  });
 });

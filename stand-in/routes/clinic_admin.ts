@@ -199,7 +199,8 @@ export function registerClinicAdminRoutes(router: Router): void {
       if (!photo) throw new HttpError(404, 'Foto não encontrada.');
       clinic.gallery = galleryJson(clinic).filter((item) => item !== photo);
       clinic.gallery.forEach((item, index) => (item.sort_order = index));
-      if (clinic.cover_photo_path === photo.file_path) clinic.cover_photo_path = null;
+      // The service names the next photo of the gallery as the new cover, as the app tells the clinic.
+      if (clinic.cover_photo_path === photo.file_path) clinic.cover_photo_path = clinic.gallery[0]?.file_path ?? null;
       ctx.state.files.delete(photo.file_path);
       return json({ message: 'Foto removida.', items: galleryJson(clinic) });
     })

@@ -4,7 +4,6 @@ import {
   chevronDown,
   keyOutline,
   keypadOutline,
-  lockClosedOutline,
   lockOpenOutline,
   mailOutline,
   refreshCircleOutline,
@@ -13,6 +12,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { ApiClient } from '../../data/api_client';
+import { passwordOutline } from '../../ui/extra_icons';
 import { Icon } from '../../ui/icon';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useSubmit } from '../../ui/screen_hooks';
@@ -137,7 +137,7 @@ export function ForgotPasswordPage({ api }: { api: ApiClient }) {
               onClick={() => setResetOpen((open) => !open)}
             >
               <span className="recovery-reset-icon">
-                <Icon svg={keypadOutline} size={20} />
+                <Icon svg={passwordOutline} size={20} />
               </span>
               <span className="recovery-reset-texts">
                 <span className="recovery-card-title">Já possui um token?</span>
@@ -151,7 +151,7 @@ export function ForgotPasswordPage({ api }: { api: ApiClient }) {
               <TextField
                 id="recovery-token"
                 label="Token recebido"
-                icon={keyOutline}
+                icon={keypadOutline}
                 autoComplete="one-time-code"
                 autoCapitalize="characters"
                 value={_token}
@@ -160,7 +160,7 @@ export function ForgotPasswordPage({ api }: { api: ApiClient }) {
               <TextField
                 id="recovery-password"
                 label="Nova senha"
-                icon={lockClosedOutline}
+                icon={keyOutline}
                 type="password"
                 autoComplete="new-password"
                 value={_password}

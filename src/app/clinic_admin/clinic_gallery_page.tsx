@@ -16,8 +16,6 @@ import {
   type UniqueIdentifier,
 } from '@dnd-kit/core';
 import {
-  alertCircleOutline,
-  cameraOutline,
   imageOutline,
   imagesOutline,
   reorderTwoOutline,
@@ -33,6 +31,7 @@ import { errorText } from '../../lib/errors';
 import type { ClinicGalleryPhoto } from '../../models/clinic_admin';
 import { _pickImages, clinicGalleryPickSize } from '../../ui/device_requests';
 import { _movedOrder, _selectionNotice } from '../../ui/gallery_edits';
+import { addPhotoOutline, brokenImageOutline, imageOffOutline } from '../../ui/extra_icons';
 import { Icon } from '../../ui/icon';
 import { IonSpinner } from '../../ui/ionic';
 import { usePremiumDialogs } from '../../ui/premium_dialog';
@@ -92,7 +91,7 @@ function GalleryPhotoImage({ path }: { path: string }) {
   if (!url || failedUrl === url) {
     return (
       <span className="gallery-photo-placeholder">
-        <Icon svg={url ? alertCircleOutline : imageOutline} size={32} />
+        <Icon svg={url ? brokenImageOutline : imageOutline} size={32} />
       </span>
     );
   }
@@ -279,7 +278,7 @@ export default function ClinicGalleryPage({ api, photos, galleryLimit, coverPhot
       title: 'Excluir esta foto?',
       message: 'Ela deixará de aparecer na página pública da clínica.',
       confirmLabel: 'Excluir foto',
-      icon: imageOutline,
+      icon: imageOffOutline,
       destructive: true,
     });
     if (!confirmed) return;
@@ -357,7 +356,7 @@ export default function ClinicGalleryPage({ api, photos, galleryLimit, coverPhot
       icon={imagesOutline}
       floatingActionButton={
         <button type="button" className="btn btn-filled gallery-fab" disabled={busy} onClick={() => void _upload()}>
-          {busy ? <IonSpinner name="circular" className="admin-button-spinner" /> : <Icon svg={cameraOutline} size={22} />}
+          {busy ? <IonSpinner name="circular" className="admin-button-spinner" /> : <Icon svg={addPhotoOutline} size={22} />}
           {busy ? 'Enviando...' : 'Adicionar fotos'}
         </button>
       }
@@ -366,7 +365,7 @@ export default function ClinicGalleryPage({ api, photos, galleryLimit, coverPhot
         <ClinicGalleryGuide count={_photos.length} limit={_galleryLimit} />
         {_photos.length === 0 ? (
           <EmptyAdminState
-            icon={cameraOutline}
+            icon={addPhotoOutline}
             title="Sua galeria está vazia"
             message="Adicione fotos reais do espaço, equipe e atendimentos."
           />

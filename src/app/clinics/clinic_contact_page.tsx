@@ -1,4 +1,3 @@
-// Only icons the start-up chunk already holds: the icon module lives there, so a new one would grow it.
 import { callOutline, chatbubblesOutline, mailOpenOutline, mailOutline, personOutline, send } from 'ionicons/icons';
 import { useState, type FormEvent } from 'react';
 import type { ApiClient } from '../../data/api_client';

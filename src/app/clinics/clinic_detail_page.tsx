@@ -1,18 +1,17 @@
-// Only icons the start-up chunk already holds: the icon module lives there, so a new one would grow it.
 import {
   chatbubbleEllipsesOutline,
   chatbubblesOutline,
-  globeOutline,
   heartOutline,
-  hourglassOutline,
   idCardOutline,
   locationOutline,
   mapOutline,
   medkitOutline,
   navigate,
+  openOutline,
   send,
   shareSocialOutline,
   sparklesOutline,
+  timeOutline,
 } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import type { ApiClient } from '../../data/api_client';
@@ -136,10 +135,10 @@ export function ClinicDetailPage({ api, clinicId, clinic: summary }: ClinicDetai
           )}
 
           {clinic.openingHours.length > 0 && (
-            <PremiumSection icon={hourglassOutline} title="Horários de atendimento">
+            <PremiumSection icon={timeOutline} title="Horários de atendimento">
               <div className="clinic-info-list">
                 {clinic.openingHours.map((line, index) => (
-                  <ClinicInfoRow key={`${index}:${line}`} item={{ icon: hourglassOutline, label: 'Atendimento', value: line }} />
+                  <ClinicInfoRow key={`${index}:${line}`} item={{ icon: timeOutline, label: 'Atendimento', value: line }} />
                 ))}
               </div>
             </PremiumSection>
@@ -162,7 +161,7 @@ export function ClinicDetailPage({ api, clinicId, clinic: summary }: ClinicDetai
               <div className="pill-row">
                 {socials.map(([network, link]) => (
                   <button key={network} type="button" className="pill-btn clinic-social" onClick={() => void launch(_clinicWebLink(link))}>
-                    <Icon svg={globeOutline} />
+                    <Icon svg={openOutline} />
                     {network.toUpperCase()}
                   </button>
                 ))}
@@ -182,7 +181,7 @@ export function ClinicDetailPage({ api, clinicId, clinic: summary }: ClinicDetai
 
   return (
     <div className="page-frame clinic-detail">
-      <PageScaffold title="Perfil da clínica">{body}</PageScaffold>
+      <PageScaffold title="Perfil da clínica" centerTitle>{body}</PageScaffold>
     </div>
   );
 }

@@ -1,11 +1,10 @@
-// Only icons the start-up chunk already holds: the icon module lives there, so a new one would grow it.
 import {
   chatbubbleEllipsesOutline,
-  chevronForward,
-  eyeOutline,
   locationOutline,
   medkitOutline,
   navigateOutline,
+  openOutline,
+  playCircleOutline,
   ribbonOutline,
   shieldCheckmark,
   sparkles,
@@ -88,9 +87,9 @@ export function ClinicPromotionCard({ promotion }: { promotion: ClinicPromotion 
 /** The clinic's video, watched in the in-app browser; an address that does not read as one keeps the button off. */
 export function ClinicVideoCard({ clinic, onWatch }: { clinic: Clinic; onWatch: () => void }) {
   return (
-    <PremiumSection icon={eyeOutline} title={_videoTitle(clinic)}>
+    <PremiumSection icon={playCircleOutline} title={_videoTitle(clinic)}>
       <button type="button" className="btn btn-outlined btn-block" disabled={!_parsesAsAddress(clinic.youtubeUrl)} onClick={onWatch}>
-        <Icon svg={eyeOutline} />
+        <Icon svg={playCircleOutline} />
         Assistir ao vídeo
       </button>
     </PremiumSection>
@@ -115,7 +114,7 @@ export function ClinicInfoRow({ item, onOpen }: { item: _ClinicInfoItem; onOpen?
   return (
     <button type="button" className="clinic-info clinic-info-link" onClick={() => onOpen(link)}>
       {inner}
-      <Icon svg={chevronForward} className="clinic-info-open" />
+      <Icon svg={openOutline} className="clinic-info-open" />
     </button>
   );
 }

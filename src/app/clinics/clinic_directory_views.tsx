@@ -1,4 +1,3 @@
-// Only icons the start-up chunk already holds: the icon module lives there, so a new one would grow it.
 import {
   checkmark,
   chevronDown,

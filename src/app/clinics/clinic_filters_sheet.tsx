@@ -1,4 +1,3 @@
-// Only icons the start-up chunk already holds: the icon module lives there, so a new one would grow it.
 import { close, medkitOutline, refresh, search } from 'ionicons/icons';
 import { useState } from 'react';
 import { BottomSheet, defineBottomSheet } from '../../ui/bottom_sheet';

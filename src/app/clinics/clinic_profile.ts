@@ -1,4 +1,3 @@
-// Only icons the start-up chunk already holds: the icon module lives there, so a new one would grow it.
 import { call, callOutline, chatbubbleEllipsesOutline, globeOutline, mailOutline } from 'ionicons/icons';
 import { Clinic, ClinicServiceItem } from '../../models/clinic';
 import { _emailUri, _phoneUri, _websiteUri, _whatsappUri, isAllowedExternalUrl } from '../../ui/links';

@@ -55,7 +55,7 @@ export function _clinicRequest(search: _ClinicSearch, page: number): Parameters<
 
 function PageLoading() {
   return (
-    <PageScaffold title="Perfil da clínica">
+    <PageScaffold title="Perfil da clínica" centerTitle>
       <LoadingView fill />
     </PageScaffold>
   );

@@ -1,4 +1,3 @@
-// Only icons the start-up chunk already holds: the icon module lives there, so a new one would grow it.
 import { chevronDown, medkitOutline, options as tune } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import type { Clinic } from '../../models/clinic';

@@ -293,7 +293,7 @@ export function AssistantPage({ api, account, conversationStore }: AssistantPage
   return (
     <div className="assistant-page">
       <header className="assistant-header">
-        <img className="assistant-avatar" src="assets/brand/assistant.svg" alt="" width={48} height={48} />
+        <img className="assistant-avatar" src="assets/brand/brisa-avatar.svg" alt="" width={48} height={48} />
         <div className="assistant-header-texts">
           <h1 className="assistant-name">{persona.name}</h1>
           <p className="assistant-subtitle">{persona.subtitle}</p>

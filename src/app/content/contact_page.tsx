@@ -135,7 +135,7 @@ export function ContactPage({ api, account, onLoginRequested }: ContactPageProps
 
   const whatsapp = _whatsappUri(ContactConfig.supportPhone);
   return (
-    <PageScaffold title="Fale conosco">
+    <PageScaffold title="Fale conosco" centerTitle>
       <form className="page-column" noValidate onSubmit={(event) => void _submit(event)}>
         <header className="contact-header">
           <p className="contact-kicker">CUIDADO QUE ESCUTA</p>

@@ -64,7 +64,7 @@ describe('the message-centre card', () => {
     expect(card().classList.contains('inbox-card-unread')).toBe(badge !== undefined);
   });
 
-  it('cannot be opened while loading; after a failure it offers a retry, which shows as loading alone', async () => {
+  it('cannot be opened while loading; after a failure it offers a retry, keeping the failure on screen until it answers', async () => {
     const first = held({ status: 500, json: { error: 'Falha.' } });
     const retry = held(summary(2));
     const { http } = renderCard(first.answer, retry.answer);
@@ -75,10 +75,13 @@ describe('the message-centre card', () => {
     expect(within(card()).queryByRole('progressbar')).toBeNull();
     expect(openButton()).toBeEnabled();
     await userEvent.click(within(card()).getByRole('button', { name: 'Tentar novamente' }));
-    // Running again after a failure, the card shows that it loads, not the old failure too.
-    expect(within(card()).getByRole('progressbar')).toBeInTheDocument();
-    expect(within(card()).queryByText('Não foi possível atualizar o contador.')).toBeNull();
+    // The previous outcome stays on screen while the retry runs; the card still waits for a count to open.
+    expect(within(card()).getByText('Não foi possível atualizar o contador.')).toBeInTheDocument();
+    expect(within(card()).getByRole('button', { name: 'Tentar novamente' })).toBeInTheDocument();
+    expect(within(card()).queryByRole('progressbar')).toBeNull();
+    expect(openButton()).toBeDisabled();
     await retry.release();
+    expect(within(card()).queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
     expect(within(card()).getByText('2 mensagens não lidas esperando por você')).toBeInTheDocument();
     expect(http.log).toEqual(['GET /api/v1/me/adoption-interests/summary', 'GET /api/v1/me/adoption-interests/summary']);
   });

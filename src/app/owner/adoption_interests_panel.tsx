@@ -11,7 +11,7 @@ import {
   refresh,
   timeOutline,
 } from 'ionicons/icons';
-import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ApiClient } from '../../data/api_client';
 import type { AdoptionInterest, AdoptionInterestSummary } from '../../models/adoption_interest';
 import { parseIsoMoment } from '../../ui/dates';
@@ -163,8 +163,8 @@ function _OwnerInboxShortcut({
   const unread = summary?.unread ?? 0;
   const badge = unreadBadgeText(unread);
   let line: ReactNode;
-  if (loading) line = <IonProgressBar type="indeterminate" className="inbox-card-progress" aria-label="Carregando" />;
-  else if (failed) line = <span className="inbox-card-line">Não foi possível atualizar o contador.</span>;
+  if (failed) line = <span className="inbox-card-line">Não foi possível atualizar o contador.</span>;
+  else if (loading) line = <IonProgressBar type="indeterminate" className="inbox-card-progress" aria-label="Carregando" />;
   else line = <span className="inbox-card-line">{_inboxShortcutLine(summary)}</span>;
   return (
     <section className={badge ? 'card inbox-card inbox-card-unread' : 'card inbox-card'} aria-labelledby="inbox-card-title">
@@ -198,10 +198,16 @@ export interface OwnerMessagesPanelProps {
   readonly api: ApiClient;
 }
 
-/** Where the card stands: a running request shows as loading unless a summary is already on screen. */
-export function _shortcutState(state: LoadState<AdoptionInterestSummary>): { summary?: AdoptionInterestSummary; loading: boolean; failed: boolean } {
+/**
+ * Where the card stands: a running request shows as loading unless a summary is already on screen,
+ * and a failure stays on screen while the retry after it runs, until the new outcome arrives.
+ */
+export function _shortcutState(
+  state: LoadState<AdoptionInterestSummary>,
+  failedBefore = false,
+): { summary?: AdoptionInterestSummary; loading: boolean; failed: boolean } {
   if (state.status === 'error') return { failed: true, loading: false };
-  if (state.status === 'loading') return state.data ? { summary: state.data, loading: false, failed: false } : { loading: true, failed: false };
+  if (state.status === 'loading') return state.data ? { summary: state.data, loading: false, failed: false } : { loading: true, failed: failedBefore };
   return { summary: state.data, loading: false, failed: false };
 }
 
@@ -210,7 +216,12 @@ export function OwnerMessagesPanel({ api }: OwnerMessagesPanelProps) {
   const navigator = useNavigator();
   const mounted = useMounted();
   const { state, reload } = useLoad(() => api.fetchAdoptionInterestsSummary());
-  const { summary, loading, failed } = _shortcutState(state);
+  // Whether the latest request that ended failed, for the card to keep saying so while a retry runs.
+  const [failedBefore, setFailedBefore] = useState(false);
+  useEffect(() => {
+    if (state.status !== 'loading') setFailedBefore(state.status === 'error');
+  }, [state]);
+  const { summary, loading, failed } = _shortcutState(state, failedBefore);
 
   async function _reload(): Promise<void> {
     await reload({ keepData: true });

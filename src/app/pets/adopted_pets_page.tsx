@@ -214,7 +214,7 @@ export function AdoptedPetsPage({ api }: { api: ApiClient }) {
   }
 
   return (
-    <PageScaffold title="Pets adotados">
+    <PageScaffold title="Pets adotados" centerTitle>
       <RefreshableContent onRefresh={list.refresh}>
         <div className="adopted-page" aria-busy={list.loading || list.loadingMore}>
           <AdoptedPetsSearchHeader

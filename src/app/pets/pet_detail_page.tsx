@@ -191,7 +191,7 @@ export default function PetDetailPage(props: PetDetailPageProps) {
     void navigator.push(
       <Suspense
         fallback={
-          <PageScaffold title="Perfil da clínica">
+          <PageScaffold title="Perfil da clínica" centerTitle>
             <LoadingView fill />
           </PageScaffold>
         }
@@ -343,7 +343,7 @@ export default function PetDetailPage(props: PetDetailPageProps) {
 
   return (
     <div className="pet-detail">
-      <PageScaffold title="Perfil do pet" actions={actions}>
+      <PageScaffold title="Perfil do pet" actions={actions} centerTitle>
         {body}
       </PageScaffold>
       {dialogs}
