@@ -58,8 +58,11 @@ export function NearEndTrigger({ onNearEnd, enabled, itemCount }: { onNearEnd: (
     const node = zone.current;
     if (!enabled || !node || typeof IntersectionObserver === 'undefined') return;
     let inView = false;
+    let scroller: HTMLElement | undefined;
+    let height = -1;
     const observer = new IntersectionObserver((entries) => {
       inView = entries.at(-1)?.isIntersecting ?? inView;
+      height = inView && scroller ? scroller.scrollHeight : -1;
       if (inView) latest.current();
     });
     observer.observe(node);
@@ -68,8 +71,6 @@ export function NearEndTrigger({ onNearEnd, enabled, itemCount }: { onNearEnd: (
     // neither. A scroll the browser makes itself, because the list got shorter under the reader
     // (a spinner giving way to a button), is not the reader's: it would ask a failing service
     // again and again, so a scroll counts only while the list's height holds.
-    let scroller: HTMLElement | undefined;
-    let height = -1;
     const onScroll = () => {
       if (!inView || !scroller) {
         height = -1;
