@@ -28,7 +28,9 @@ function eagerEntryChunk(): Plugin {
 }
 
 /**
- * A release build (production mode) refuses a service address that is not https, and every build
+ * Every build but the browser tests' own (`--mode e2e`) may ship, whatever its mode is called
+ * (production, staging, …), so each refuses a service address that is not https; the development
+ * server is exempt. Every build
  * writes its Content-Security-Policy into index.html: the policy names the configured service and
  * the inline boot script's hash, so it can only be made once both are known.
  */
@@ -38,7 +40,7 @@ function securityPolicy(): Plugin {
     name: 'acolhy-security-policy',
     configResolved(resolved) {
       config = resolved;
-      if (resolved.command !== 'build' || resolved.mode !== 'production') return;
+      if (resolved.command !== 'build' || resolved.mode === 'e2e') return;
       const problem = releaseAddressProblem(resolved.env.VITE_API_BASE_URL);
       if (problem) throw new Error(problem);
     },

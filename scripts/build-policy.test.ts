@@ -24,9 +24,10 @@ describe('the service address of a release build', () => {
     else process.env.VITE_API_BASE_URL = saved;
   });
 
-  it('fails a production build with an http address before anything is bundled', async () => {
+  // Any mode but the browser tests' own builds something that may ship (staging, a custom one).
+  it.each(['production', 'staging'])('fails a %s build with an http address before anything is bundled', async (mode) => {
     process.env.VITE_API_BASE_URL = 'http://acolhy.com.br';
-    await expect(build({ mode: 'production', logLevel: 'silent', build: { write: false } })).rejects.toThrow(
+    await expect(build({ mode, logLevel: 'silent', build: { write: false } })).rejects.toThrow(
       'VITE_API_BASE_URL is "http://acolhy.com.br", but a release build talks to the service over https only',
     );
   });
