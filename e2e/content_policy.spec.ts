@@ -23,6 +23,8 @@ test.describe('content security policy', () => {
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain(`connect-src 'self' ${new URL(apiUrl()).origin};`);
     expect(policy).toMatch(/script-src 'self' 'sha256-[^']+';/);
+    expect(policy).toMatch(/style-src 'self'( 'sha256-[^']+')+;/);
+    expect(policy).not.toContain("'unsafe-inline'");
 
     // The pets tab with its photos, then a profile with its gallery, then the account tab.
     const firstTile = page.locator('article.pet-tile').first();

@@ -54,5 +54,37 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
-export const test = base;
+// ---- Content policy -------------------------------------------------------------------------
+// Every journey fails on a Content-Security-Policy violation of the app's page: the policy admits
+// no inline script or style but by hash, so a violation is a real fault, never noise. A journey
+// that provokes one on purpose sets `allowedPolicyViolations` to the directives it expects.
+
+interface PolicyFixtures {
+  readonly allowedPolicyViolations: readonly string[];
+  readonly failOnPolicyViolation: void;
+}
+
+export const test = base.extend<PolicyFixtures>({
+  allowedPolicyViolations: [[], { option: true }],
+  failOnPolicyViolation: [
+    async ({ page, allowedPolicyViolations }, use) => {
+      const violations: string[] = [];
+      await page.exposeBinding('__acolhyPolicyViolation', (_source, text: string) => void violations.push(text));
+      await page.addInitScript(() => {
+        document.addEventListener(
+          'securitypolicyviolation',
+          (event) => {
+            const report = (window as unknown as { __acolhyPolicyViolation?: (text: string) => void }).__acolhyPolicyViolation;
+            report?.(`${event.effectiveDirective} ${event.blockedURI} at ${event.sourceFile}:${event.lineNumber}`);
+          },
+          true,
+        );
+      });
+      await use();
+      const unexpected = violations.filter((text) => !allowedPolicyViolations.includes(text.split(' ')[0]!));
+      expect(unexpected, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 export { expect };

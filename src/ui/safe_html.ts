@@ -243,9 +243,11 @@ function _scrollToAnchor(root: ShadowRoot, fragment: string): void {
  */
 export function mountSafeHtml(host: HTMLElement, content: DocumentFragment, onLink: (href: string) => void): () => void {
   const root = host.shadowRoot ?? host.attachShadow({ mode: 'open' });
-  const sheet = host.ownerDocument.createElement('style');
-  sheet.textContent = _boxCss;
-  root.replaceChildren(sheet, content);
+  // A constructed sheet rather than a <style> element, which the page's policy would refuse.
+  const sheet = new (host.ownerDocument.defaultView ?? window).CSSStyleSheet();
+  sheet.replaceSync(_boxCss);
+  root.adoptedStyleSheets = [sheet];
+  root.replaceChildren(content);
 
   const listener = (event: Event) => {
     const anchor = _anchorOf(event.target);
