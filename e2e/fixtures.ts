@@ -56,24 +56,23 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 // ---- Content policy -------------------------------------------------------------------------
 // Every journey fails on a Content-Security-Policy violation of the app's page: the policy admits
-// no inline script or style but by hash, so a violation is a real fault, never noise. A journey
-// that provokes one on purpose sets `allowedPolicyViolations` to the directives it expects.
+// no inline script or style but by hash, so a violation is a real fault, never noise. One kind is
+// left out: the app parses others' HTML (articles, site pages) into inert documents, which share
+// the page's policy, so the inline styles, handlers and <base> in it are refused there; such a
+// refusal names no element of the page.
 
-interface PolicyFixtures {
-  readonly allowedPolicyViolations: readonly string[];
-  readonly failOnPolicyViolation: void;
-}
-
-export const test = base.extend<PolicyFixtures>({
-  allowedPolicyViolations: [[], { option: true }],
+export const test = base.extend<{ failOnPolicyViolation: void }>({
   failOnPolicyViolation: [
-    async ({ page, allowedPolicyViolations }, use) => {
+    async ({ page }, use) => {
       const violations: string[] = [];
       await page.exposeBinding('__acolhyPolicyViolation', (_source, text: string) => void violations.push(text));
       await page.addInitScript(() => {
         document.addEventListener(
           'securitypolicyviolation',
           (event) => {
+            const markup = event.blockedURI === 'inline' || event.effectiveDirective === 'base-uri';
+            const onPage = event.target instanceof Element && event.target.isConnected;
+            if (markup && !onPage) return;
             const report = (window as unknown as { __acolhyPolicyViolation?: (text: string) => void }).__acolhyPolicyViolation;
             report?.(`${event.effectiveDirective} ${event.blockedURI} at ${event.sourceFile}:${event.lineNumber}`);
           },
@@ -81,8 +80,7 @@ export const test = base.extend<PolicyFixtures>({
         );
       });
       await use();
-      const unexpected = violations.filter((text) => !allowedPolicyViolations.includes(text.split(' ')[0]!));
-      expect(unexpected, 'Content-Security-Policy violations').toEqual([]);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

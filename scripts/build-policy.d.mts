@@ -10,3 +10,4 @@ export declare function contentSecurityPolicy(options: {
 export declare function inlineScriptsOf(html: string): string[];
 export declare function inlineStylesOf(html: string): string[];
 export declare function ionicElementStylesOf(code: string): string[];
+export declare const SLOT_FALLBACK_STYLE: string;

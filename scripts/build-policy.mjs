@@ -83,6 +83,11 @@ export function inlineStylesOf(html) {
 // Stencil's component flag for a shadow root; such a component's styles go in as a constructed
 // sheet, which the policy does not govern.
 const SHADOW_ROOT_FLAG = 1;
+// A component that relocates its slots gets its style element first with its style, then with
+// Stencil's rules for slot fallbacks added (`textContent +=`, which empties the element on the
+// way); the policy checks the element's text each time, the empty one included.
+const SLOT_RELOCATION_FLAG = 4;
+export const SLOT_FALLBACK_STYLE = 'slot-fb{display:contents}slot-fb[hidden]{display:none}';
 
 function* nodesOf(node) {
   if (Array.isArray(node)) {
@@ -97,6 +102,7 @@ function* nodesOf(node) {
  * The style texts that a module of Ionic's components puts into the page as <style> elements in
  * Material mode: each component is `proxyCustomElement(class { static get style() }, [flags, tag, …])`,
  * and one without a shadow root inserts its style (the "md" one, or its only one) as a text.
+ * A change of Stencil's that these texts miss shows as a violation in the browser tests.
  */
 export function ionicElementStylesOf(code) {
   const texts = [];
@@ -109,7 +115,9 @@ export function ionicElementStylesOf(code) {
     const getter = component.body.body.find((member) => member.type === 'MethodDefinition' && member.static && member.kind === 'get' && member.key.name === 'style');
     const style = getter?.value.body.body.find((statement) => statement.type === 'ReturnStatement')?.argument;
     const text = style?.type === 'ObjectExpression' ? style.properties.find((property) => property.key?.name === 'md')?.value : style;
-    if (text?.type === 'Literal' && typeof text.value === 'string') texts.push(text.value);
+    if (text?.type !== 'Literal' || typeof text.value !== 'string') continue;
+    texts.push(text.value);
+    if (flags.value & SLOT_RELOCATION_FLAG) texts.push('', text.value + SLOT_FALLBACK_STYLE);
   }
   return texts;
 }

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { build } from 'vite';
-import { readFileSync } from 'node:fs';
-import { contentSecurityPolicy, inlineHash, ionicElementStylesOf, releaseAddressProblem } from './build-policy.mjs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { contentSecurityPolicy, inlineHash, ionicElementStylesOf, releaseAddressProblem, SLOT_FALLBACK_STYLE } from './build-policy.mjs';
 
 describe('the service address of a release build', () => {
   it.each([
@@ -62,10 +62,19 @@ describe("Ionic's inline styles", () => {
   it.each([
     ['a component without a shadow root, in Material mode', component(34, '{ ios: "a{ios}", md: "a{md}" }'), ['a{md}']],
     ['one with a single style', component(0, '"b{}"'), ['b{}']],
+    ['one that relocates its slots, before, while and after the fallback rules join it', component(292, '{ md: "e{}" }'), ['e{}', '', `e{}${SLOT_FALLBACK_STYLE}`]],
     ['one with a shadow root, whose style is a constructed sheet', component(289, '{ ios: "c{}", md: "c{}" }'), []],
     ['a style with escapes, as the page will hold it', component(32, '"d::before{content:\\"\\\\201C\\"}"'), ['d::before{content:"\\201C"}']],
   ])('are read from %s', (_case, code, texts) => {
     expect(ionicElementStylesOf(code)).toEqual(texts);
+  });
+
+  it("add the slot fallback rules as Stencil's runtime does", () => {
+    const dir = 'node_modules/@ionic/core/components';
+    const added = readdirSync(dir)
+      .filter((file) => file.endsWith('.js'))
+      .flatMap((file) => [...readFileSync(`${dir}/${file}`, 'utf8').matchAll(/\.textContent\+="([^"]*)"/g)].map((match) => match[1]));
+    expect(added).toEqual([SLOT_FALLBACK_STYLE]);
   });
 
   it("are found in Ionic's refresher, which the pets tab shows", () => {
