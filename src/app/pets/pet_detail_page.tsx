@@ -346,7 +346,10 @@ export default function PetDetailPage(props: PetDetailPageProps) {
         <div className="pet-detail-cta">
           <button type="button" className="btn btn-filled btn-block" onClick={() => _openInterest(pet)}>
             <Icon svg={handLeftOutline} />
-            Quero adotar <bdi>{pet.name}</bdi>
+            {/* One flex item, so the button's gap does not open before the name. */}
+            <span>
+              Quero adotar <bdi>{pet.name}</bdi>
+            </span>
           </button>
         </div>
       </>
