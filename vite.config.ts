@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { contentSecurityPolicy, inlineScriptsOf, releaseAddressProblem } from './scripts/build-policy.mjs';
+import { contentSecurityPolicy, inlineScriptsOf, inlineStylesOf, ionicElementStylesOf, releaseAddressProblem } from './scripts/build-policy.mjs';
 import { EAGER_COMPILE_HINT } from './scripts/eager-compile-hint.mjs';
 import { ioniconsPerIcon } from './scripts/ionicons-per-icon.mjs';
 
@@ -28,17 +28,29 @@ function eagerEntryChunk(): Plugin {
 }
 
 /**
- * A release build (production mode) refuses a service address that is not https, and every build
+ * Every build but the browser tests' own (`--mode e2e`) may ship, whatever its mode is called
+ * (production, staging, …), so each refuses a service address that is not https; the development
+ * server is exempt. Every build
  * writes its Content-Security-Policy into index.html: the policy names the configured service and
- * the inline boot script's hash, so it can only be made once both are known.
+ * the hashes of the page's inline boot script and style and of the styles Ionic's components
+ * insert, so it can only be made once the page is final and every module has been read (a build
+ * transforms index.html's policy last, after the bundle).
  */
 function securityPolicy(): Plugin {
   let config: ResolvedConfig;
+  const ionicStyles = new Set<string>();
   return {
     name: 'acolhy-security-policy',
+    transform: {
+      filter: { id: /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/ },
+      handler(code) {
+        if (config.command === 'build') for (const text of ionicElementStylesOf(code)) ionicStyles.add(text);
+        return null;
+      },
+    },
     configResolved(resolved) {
       config = resolved;
-      if (resolved.command !== 'build' || resolved.mode !== 'production') return;
+      if (resolved.command !== 'build' || resolved.mode === 'e2e') return;
       const problem = releaseAddressProblem(resolved.env.VITE_API_BASE_URL);
       if (problem) throw new Error(problem);
     },
@@ -48,6 +60,7 @@ function securityPolicy(): Plugin {
         const policy = contentSecurityPolicy({
           apiBaseUrl: config.env.VITE_API_BASE_URL,
           inlineScripts: inlineScriptsOf(html),
+          inlineStyles: [...inlineStylesOf(html), ...[...ionicStyles].sort()],
           dev: config.command === 'serve',
         });
         const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);

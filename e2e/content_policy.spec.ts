@@ -23,6 +23,8 @@ test.describe('content security policy', () => {
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain(`connect-src 'self' ${new URL(apiUrl()).origin};`);
     expect(policy).toMatch(/script-src 'self' 'sha256-[^']+';/);
+    expect(policy).toMatch(/style-src 'self'( 'sha256-[^']+')+;/);
+    expect(policy).not.toContain("'unsafe-inline'");
 
     // The pets tab with its photos, then a profile with its gallery, then the account tab.
     const firstTile = page.locator('article.pet-tile').first();
@@ -71,4 +73,26 @@ test.describe('content security policy', () => {
     expect(await page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations)).toEqual([]);
     expect(reported).toEqual([]);
   });
+
+  test("an article's own inline styles still apply, though the policy refuses style attributes", async ({ page }) => {
+    // The article's own look sets colour and size, not these.
+    const html = '<p style="text-align:center;font-style:italic">centro</p><p style="position:fixed;top:0">preso</p>';
+    await page.route('**/api/v1/blog/estilo*', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ post: { id: 98, slug: 'estilo', title: 'Matéria com estilo', content_html: html, reading_time_minutes: 1 } }),
+      }),
+    );
+    await openApp(page, { openPage: { page: 'article', slug: 'estilo' } });
+    const article = page.locator('.nav-page').last();
+    await expect(article.getByText('centro')).toBeVisible();
+    const styles = await article.locator('.safe-html').evaluate((host) =>
+      Array.from(host.shadowRoot!.querySelectorAll('p')).map((p) => [getComputedStyle(p).textAlign, getComputedStyle(p).fontStyle, getComputedStyle(p).position]),
+    );
+    expect(styles).toEqual([
+      ['center', 'italic', 'static'],
+      ['start', 'normal', 'static'],
+    ]);
+  });
 });
+

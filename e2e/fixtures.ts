@@ -54,5 +54,35 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
-export const test = base;
+// ---- Content policy -------------------------------------------------------------------------
+// Every journey fails on a Content-Security-Policy violation of the app's page: the policy admits
+// no inline script or style but by hash, so a violation is a real fault, never noise. One kind is
+// left out: the app parses others' HTML (articles, site pages) into inert documents, which share
+// the page's policy, so the inline styles, handlers and <base> in it are refused there; such a
+// refusal names no element of the page.
+
+export const test = base.extend<{ failOnPolicyViolation: void }>({
+  failOnPolicyViolation: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.exposeBinding('__acolhyPolicyViolation', (_source, text: string) => void violations.push(text));
+      await page.addInitScript(() => {
+        document.addEventListener(
+          'securitypolicyviolation',
+          (event) => {
+            const markup = event.blockedURI === 'inline' || event.effectiveDirective === 'base-uri';
+            const onPage = event.target instanceof Element && event.target.isConnected;
+            if (markup && !onPage) return;
+            const report = (window as unknown as { __acolhyPolicyViolation?: (text: string) => void }).__acolhyPolicyViolation;
+            report?.(`${event.effectiveDirective} ${event.blockedURI} at ${event.sourceFile}:${event.lineNumber}`);
+          },
+          true,
+        );
+      });
+      await use();
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 export { expect };

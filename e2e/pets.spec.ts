@@ -56,7 +56,8 @@ test.describe('pets tab', () => {
     const name = (await first.getByRole('heading').textContent()) ?? '';
     await first.getByRole('button', { name: 'Favoritar pet' }).click();
     await expect(first.getByRole('button', { name: 'Remover dos favoritos' })).toBeVisible();
-    await expect(page.getByTestId('snack-text')).toHaveText(`${name} salvo nos favoritos deste aparelho.`);
+    // The name is isolated, so that one written right to left cannot turn the sentence around.
+    await expect(page.getByTestId('snack-text')).toHaveText(`\u2068${name}\u2069 salvo nos favoritos deste aparelho.`);
     const stored = await page.evaluate(() => window.acolhyTest?.readStorage('guest_favorite_pet_ids_v1'));
     expect(JSON.parse(stored ?? '[]')).toHaveLength(1);
     await scrollBy(page, 560);

@@ -83,7 +83,7 @@ test.describe('safe HTML in Chromium', () => {
       return cases.map((item, index): Probe => {
         const host = hosts[index]!;
         const root = host.shadowRoot!;
-        const elements = Array.from(root.querySelectorAll('*')).slice(1);
+        const elements = Array.from(root.querySelectorAll('*'));
         const leftovers: string[] = [];
         const positioned: string[] = [];
         for (const element of elements) {

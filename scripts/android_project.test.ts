@@ -287,6 +287,68 @@ describe('the Android project and package.json', () => {
   });
 });
 
+// ---- Framed content --------------------------------------------------------------------------
+
+/** A Java source with its comments dropped and its whitespace folded, so checks read the code alone. */
+function javaCode(path: string): string {
+  return read(path)
+    .replace(/\/\*[\s\S]*?\*\//g, ' ')
+    .replace(/\/\/.*$/gm, ' ')
+    .replace(/\s+/g, ' ');
+}
+
+/** The body of a method, braces balanced, from the text that opens it. */
+function methodBody(code: string, signature: RegExp): string | undefined {
+  const start = signature.exec(code);
+  if (!start) return undefined;
+  let depth = 0;
+  for (let i = code.indexOf('{', start.index); i < code.length; i++) {
+    if (code[i] === '{') depth++;
+    else if (code[i] === '}' && --depth === 0) return code.slice(start.index, i + 1);
+  }
+  return undefined;
+}
+
+describe("the shell's web view client", () => {
+  const javaDir = 'android/app/src/main/java/br/com/acolhy/app';
+  const capacitor = 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor';
+  const activity = javaCode(`${javaDir}/MainActivity.java`);
+  const clients = readdirSync(join(root, javaDir))
+    .map((file) => [file.replace(/\.java$/, ''), javaCode(`${javaDir}/${file}`)] as const)
+    .filter(([, code]) => /\bextends BridgeWebViewClient\b/.test(code));
+
+  // Capacitor's own client opens every navigation it is asked about, sub-frames included, in
+  // another app when its host is not the app's, with no check of its scheme.
+  it('is installed by the activity once the bridge exists', () => {
+    expect(clients.map(([name]) => name)).toHaveLength(1);
+    const [name] = clients[0] ?? [''];
+    const onCreate = methodBody(activity, /protected void onCreate\(Bundle \w+\)/);
+    expect(onCreate).toMatch(new RegExp(`super\\.onCreate\\(\\w+\\);.*bridge\\.setWebViewClient\\(new ${name}\\(bridge\\)\\)`));
+  });
+
+  it('loads only web pages in a sub-frame, never hands one to another app, and leaves the main frame to Capacitor', () => {
+    const [name, code] = clients[0] ?? ['', ''];
+    expect(code).toMatch(new RegExp(`public ${name}\\(Bridge \\w+\\) \\{ super\\(\\w+\\); \\}`));
+    const override = methodBody(code, /public boolean shouldOverrideUrlLoading\(WebView \w+, WebResourceRequest \w+\)/);
+    expect(override).toMatch(/if \((\w+)\.isForMainFrame\(\)\) \{ return super\.shouldOverrideUrlLoading\(\w+, \1\); \}/);
+    const subFrame = override!.slice(override!.indexOf('isForMainFrame') + 1);
+    expect(subFrame).toMatch(/"https"\.equalsIgnoreCase\(\w+\)/);
+    expect(subFrame).toMatch(/"http"\.equalsIgnoreCase\(\w+\)/);
+    expect(subFrame).toMatch(/return !\(/);
+    expect(code).not.toMatch(/launchIntent|startActivity|\bIntent\b/);
+  });
+
+  it("uses only Capacitor API that this version has", () => {
+    const bridgeClient = javaCode(`${capacitor}/BridgeWebViewClient.java`);
+    expect(bridgeClient).toMatch(/public BridgeWebViewClient\(Bridge \w+\)/);
+    expect(bridgeClient).toMatch(/public boolean shouldOverrideUrlLoading\(WebView \w+, WebResourceRequest \w+\)/);
+    expect(javaCode(`${capacitor}/Bridge.java`)).toMatch(/public void setWebViewClient\(BridgeWebViewClient \w+\)/);
+    const bridgeActivity = javaCode(`${capacitor}/BridgeActivity.java`);
+    expect(bridgeActivity).toMatch(/protected Bridge bridge;/);
+    expect(bridgeActivity).toMatch(/protected void onCreate\(Bundle \w+\)/);
+  });
+});
+
 // ---- Brand -----------------------------------------------------------------------------------
 
 describe('the icon and splash', () => {

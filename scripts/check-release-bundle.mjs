@@ -1,8 +1,8 @@
 // Run after a release `vite build`: the browser-test controls must not ship. They sit behind a
 // compile-time switch, so any trace of them in dist/ means that switch leaked into a release.
 // It also checks that the entry chunk opens with V8's eager-compilation hint (anywhere but the
-// first line the hint is silently ignored), and that index.html's Content-Security-Policy runs no
-// inline script but by its hash and names no plain-http source but a loopback one: the policy
+// first line the hint is silently ignored), and that index.html's Content-Security-Policy admits no
+// inline script or style but by its hash and names no plain-http source but a loopback one: the policy
 // names the service, so a release built for an http service address shows there.
 import console from 'node:console';
 import process from 'node:process';
@@ -54,6 +54,9 @@ const directives = new Map(policy.split(';').map((part) => part.trim().split(/\s
 const problems = [];
 if ((directives.get('script-src') ?? []).some((source) => source === "'unsafe-inline'" || source === "'unsafe-eval'")) {
   problems.push("script-src allows inline or evaluated script; only the app's files and hashed inline scripts may run.");
+}
+if ((directives.get('style-src') ?? []).includes("'unsafe-inline'")) {
+  problems.push("style-src allows any inline style; only the app's files and hashed inline styles may apply.");
 }
 for (const [name, sources] of directives) {
   for (const source of sources) {

@@ -32,6 +32,10 @@ function shellProps(account: Account | undefined, api: HomeShellProps['api']): H
 describe('app bar', () => {
   it.each([
     [user('  ana'), 'A'],
+    // Bidi controls and marks are not what a reader sees first.
+    [user('\u202Eana'), 'A'],
+    [user('\u200F \u2067ana'), 'A'],
+    [user('\u202E'), undefined],
     [user(''), undefined],
     [user('   '), undefined],
     [undefined, undefined],

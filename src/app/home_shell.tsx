@@ -14,6 +14,7 @@ import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } 
 import type { ApiClient } from '../data/api_client';
 import type { SessionCallbacks } from './session_callbacks';
 import { SecureAssistantConversationStore, type GuestFavoriteStore } from '../data/session_store';
+import { withoutBidiControls } from '../lib/bidi';
 import type { Account } from '../models/account';
 import { Icon } from '../ui/icon';
 import { useMounted } from '../ui/lifetime_hooks';
@@ -53,9 +54,12 @@ const NotificationsPage = lazy(() => import('./content/notifications_page'));
 // Browser tests open an article or a site page directly; release builds drop it.
 const TestPageOpener = __TEST_CONTROLS__ ? lazy(() => import('./test_page_opener')) : undefined;
 
-/** The avatar's initial: the trimmed name's first character, upper-cased; none for a blank name. */
+/**
+ * The avatar's initial: the trimmed name's first character, upper-cased; none for a blank name.
+ * Bidi controls are invisible, so they are not a first character.
+ */
 export function avatarInitial(account: Account | undefined): string | undefined {
-  const name = account?.name.trim() ?? '';
+  const name = withoutBidiControls(account?.name ?? '').trim();
   return name ? [...name][0]?.toUpperCase() : undefined;
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiConfig, Decimal } from './api_config';
 
 // The base URL in tests is http://127.0.0.1:8787 (from .env).
@@ -28,5 +28,35 @@ describe('ApiConfig.assetUrl', () => {
     ['an address that cannot be parsed gives none', 'http://[bad', undefined],
   ] as const)('%s', (_name, path, expected) => {
     expect(ApiConfig.assetUrl(path)).toBe(expected);
+  });
+});
+
+describe('ApiConfig.assetUrl of a path that tries to leave the service', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  // The stand-in's base has a port, which fails most of these to parse; a release base has none,
+  // so the same texts can move the address to another host there.
+  it.each([
+    ['@evil.example/golpe', undefined, undefined],
+    [':x@evil.example/golpe', undefined, undefined],
+    ['.evil.example/golpe', undefined, undefined],
+    [':8443/a.jpg', undefined, undefined],
+    ['//evil.example/x', 'http://127.0.0.1:8787//evil.example/x?acv=20260909234227', 'https://acolhy.com.br//evil.example/x?acv=20260909234227'],
+    ['\\\\evil.example', 'http://127.0.0.1:8787//evil.example?acv=20260909234227', 'https://acolhy.com.br//evil.example?acv=20260909234227'],
+    ['%40evil.example', undefined, undefined],
+    ['/ok.jpg', 'http://127.0.0.1:8787/ok.jpg?acv=20260909234227', 'https://acolhy.com.br/ok.jpg?acv=20260909234227'],
+    ['ok.jpg', undefined, undefined],
+    ['https://cdn.example.org/ok.jpg', 'https://cdn.example.org/ok.jpg', 'https://cdn.example.org/ok.jpg'],
+    ['javascript:alert(1)', undefined, undefined],
+  ] as const)('%s', async (path, onStandIn, onRelease) => {
+    expect(ApiConfig.assetUrl(path)).toBe(onStandIn);
+    vi.stubEnv('VITE_API_BASE_URL', 'https://acolhy.com.br');
+    vi.resetModules();
+    const release = await import('./api_config');
+    expect(release.ApiConfig.baseUrl).toBe('https://acolhy.com.br');
+    expect(release.ApiConfig.assetUrl(path)).toBe(onRelease);
   });
 });

@@ -41,19 +41,24 @@ export const ApiConfig = {
     return url;
   },
 
-  /** Image and site addresses: relative paths join the base URL, the service's own host gets the cache stamp. */
+  /**
+   * Image and site addresses: relative paths join the base URL, the service's own host gets the
+   * cache stamp. A relative path is the service's own, so one that the join would move to another
+   * origin or give credentials ("@other.host/x", ".other.host/x", ":8443/x") gives none.
+   */
   assetUrl(path: string | null | undefined): string | undefined {
     if (!path) return undefined;
-    const full = path.startsWith('http://') || path.startsWith('https://') ? path : ApiConfig.baseUrl + path;
+    const absolute = path.startsWith('http://') || path.startsWith('https://');
     let url: URL;
     let base: URL;
     try {
-      url = new URL(full);
+      url = new URL(absolute ? path : ApiConfig.baseUrl + path);
       base = new URL(ApiConfig.baseUrl);
     } catch {
       return undefined;
     }
-    if (url.hostname !== base.hostname) return full;
+    if (!absolute && (url.origin !== base.origin || url.username !== '' || url.password !== '')) return undefined;
+    if (url.hostname !== base.hostname) return path;
     const merged = new Map<string, string>();
     for (const [key, value] of url.searchParams) merged.set(key, value);
     merged.set('acv', assetVersionStamp);

@@ -13,3 +13,11 @@ if (typeof Animation === 'function') {
     cancel.call(this);
   };
 }
+
+// happy-dom gives <bdi> no display, so accessible names read it as a block with spaces around it;
+// browsers lay it out inline, as names from the service sit inside the app's sentences.
+if (typeof document !== 'undefined') {
+  const inline = document.createElement('style');
+  inline.textContent = 'bdi { display: inline; }';
+  document.head.append(inline);
+}

@@ -9,6 +9,7 @@ import { deferred, FakeSecureStorage } from '../platform/fakes';
 import { petJson } from '../test/pet_json';
 import { recordingApi, response, type Reply } from '../test/recording_http';
 import { useFavoriteToggle, type FavoriteStep } from './favorite_toggle';
+import { isolate } from '../lib/bidi';
 import { SnackProvider } from './snack';
 
 // Ionic's toast cannot start in happy-dom; the snack bar's text is read from its live region.
@@ -56,8 +57,8 @@ describe('useFavoriteToggle', () => {
   });
 
   it.each<{ name: string; stored: string | undefined; favorited: boolean; failWrites?: boolean; steps: Array<[FavoriteStep, boolean, number]>; after: string | undefined; snack: string }>([
-    { name: 'adds to what the device holds', stored: '[5]', favorited: false, steps: [['optimistic', true, 3]], after: '[1,5]', snack: 'Pet 1 salvo nos favoritos deste aparelho.' },
-    { name: 'removes from it', stored: '[1,5]', favorited: true, steps: [['optimistic', false, 1]], after: '[5]', snack: 'Pet 1 removido dos favoritos deste aparelho.' },
+    { name: 'adds to what the device holds', stored: '[5]', favorited: false, steps: [['optimistic', true, 3]], after: '[1,5]', snack: `${isolate('Pet 1')} salvo nos favoritos deste aparelho.` },
+    { name: 'removes from it', stored: '[1,5]', favorited: true, steps: [['optimistic', false, 1]], after: '[5]', snack: `${isolate('Pet 1')} removido dos favoritos deste aparelho.` },
     { name: 'rolls back when the device cannot store', stored: '[1]', favorited: true, failWrites: true, steps: [['optimistic', false, 1], ['rolledBack', true, 2]], after: '[1]', snack: 'Error: Secure storage unavailable' },
   ])('guest: $name', async ({ stored, favorited, failWrites, steps, after, snack }) => {
     const storage = new FakeSecureStorage(stored ? { [guestKey]: stored } : {});

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import type { ApiClient } from '../data/api_client';
 import type { GuestFavoriteStore } from '../data/session_store';
+import { isolate } from '../lib/bidi';
 import { errorText } from '../lib/errors';
 import type { Account } from '../models/account';
 import { Pet } from '../models/pet';
@@ -76,7 +77,7 @@ export function useFavoriteToggle(options: FavoriteToggleOptions) {
           });
         guestWrites.current = write;
         await write;
-        if (mounted.current) snack.show(`${pet.name} ${next ? 'salvo nos favoritos deste aparelho.' : 'removido dos favoritos deste aparelho.'}`);
+        if (mounted.current) snack.show(`${isolate(pet.name)} ${next ? 'salvo nos favoritos deste aparelho.' : 'removido dos favoritos deste aparelho.'}`);
       } else if (favorited) {
         await api.removeFavoritePet(id);
       } else {

@@ -31,7 +31,7 @@ function ask(options: PremiumConfirmOptions = deletePhoto) {
   const opener = screen.getByRole('button', { name: 'Perguntar' });
   opener.focus();
   fireEvent.click(opener);
-  const dialog = screen.getByRole('dialog', { name: options.title });
+  const dialog = screen.getByRole('dialog', { name: String(options.title) });
   return { ...harness, onAnswer, dialog, opener };
 }
 

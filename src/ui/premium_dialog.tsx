@@ -24,8 +24,9 @@ import './premium_dialog.css';
 export const defaultDialogAccent = 'var(--acolhy-dialog-accent)';
 
 export interface PremiumDialogProps {
-  readonly title: string;
-  readonly message: string;
+  /** Title and message are sentences; a name in them from the service goes in a `<bdi>`. */
+  readonly title: ReactNode;
+  readonly message: ReactNode;
   readonly icon: string;
   /** A CSS colour: the icon tile and the outline take it. */
   readonly accent?: string;
@@ -130,8 +131,8 @@ export function ModalOverlay({ children, onDismiss }: { children: ReactNode; onD
 }
 
 export interface PremiumConfirmOptions {
-  readonly title: string;
-  readonly message: string;
+  readonly title: ReactNode;
+  readonly message: ReactNode;
   readonly confirmLabel: string;
   readonly icon: string;
   /** The icon tile and outline; the teal of the dialogs by default. */

@@ -147,10 +147,16 @@ function _cleanAttributes(element: Element, baseUrl: string | undefined): void {
   }
 }
 
-/** Drops any positioning that could lift the element over the app (fixed, sticky, var() tricks). */
+/**
+ * Applies the content's own inline style, without any positioning that could lift the element
+ * over the app (fixed, sticky, var() tricks). The page's policy refuses style attributes set as
+ * markup, in the inert document too, and whether a copy of the node applies them after all is the
+ * browser's choice; the declarations are set through the CSSOM, which the policy leaves alone.
+ */
 function _containInlineStyle(element: Element): void {
   const style = (element as Partial<ElementCSSInlineStyle>).style;
   if (!style || !element.hasAttribute('style')) return;
+  style.cssText = element.getAttribute('style') ?? '';
   const position = style.getPropertyValue('position').trim().toLowerCase();
   if (position !== '' && !_allowedPositions.has(position)) style.removeProperty('position');
 }
@@ -243,9 +249,11 @@ function _scrollToAnchor(root: ShadowRoot, fragment: string): void {
  */
 export function mountSafeHtml(host: HTMLElement, content: DocumentFragment, onLink: (href: string) => void): () => void {
   const root = host.shadowRoot ?? host.attachShadow({ mode: 'open' });
-  const sheet = host.ownerDocument.createElement('style');
-  sheet.textContent = _boxCss;
-  root.replaceChildren(sheet, content);
+  // A constructed sheet rather than a <style> element, which the page's policy would refuse.
+  const sheet = new (host.ownerDocument.defaultView ?? window).CSSStyleSheet();
+  sheet.replaceSync(_boxCss);
+  root.adoptedStyleSheets = [sheet];
+  root.replaceChildren(content);
 
   const listener = (event: Event) => {
     const anchor = _anchorOf(event.target);

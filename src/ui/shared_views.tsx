@@ -71,7 +71,7 @@ export function PremiumSection({
   children,
 }: {
   icon: string;
-  title: string;
+  title: ReactNode;
   accent?: string;
   children?: ReactNode;
 }) {
@@ -97,7 +97,8 @@ export function PublicContactSuccess({
   onDone,
 }: {
   title: string;
-  message: string;
+  /** A sentence; a name in it from the service goes in a `<bdi>`. */
+  message: ReactNode;
   icon: string;
   accent: string;
   onDone: () => void;

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../platform/fakes';
 import { recordingApi, response, type Reply } from '../../test/recording_http';
+import { bidiNames, expectIsolated } from '../../test/bidi_names';
 import { renderScreen } from '../../test/render';
 import ClinicMessagesPage, { _dialUri } from './clinic_messages_page';
 
@@ -145,7 +146,7 @@ describe('the inbox', () => {
     const remove = async (answer: string) => {
       await userEvent.click(await (await findCard('Ana Souza')).findByRole('button', { name: 'Remover' }));
       const question = screen.getByRole('dialog', { name: 'Remover mensagem?' });
-      expect(question).toHaveTextContent('A conversa de Ana Souza será removida definitivamente.');
+      expectIsolated(question.querySelector('.premium-dialog-message')!, 'Ana Souza', 'A conversa de Ana Souza será removida definitivamente.');
       await userEvent.click(within(question).getByRole('button', { name: answer }));
     };
     await remove('Cancelar');
@@ -207,5 +208,12 @@ describe('the inbox', () => {
     await act(async () => retry.resolve(response(pageJson([ana]))));
     expect(await screen.findByText('Ana Souza')).toBeInTheDocument();
     expect(screen.queryByText('Sua sessão precisa ser atualizada')).toBeNull();
+  });
+
+  it.each(bidiNames)("asks about a visitor whose name has %s without turning the question around", async (_what, name) => {
+    renderMessages(pageJson([{ id: 21, sender_name: name }]));
+    await userEvent.click(await (await findCard(name)).findByRole('button', { name: 'Remover' }));
+    const question = screen.getByRole('dialog', { name: 'Remover mensagem?' });
+    expectIsolated(question.querySelector('.premium-dialog-message')!, name, `A conversa de ${name} será removida definitivamente.`);
   });
 });

@@ -220,7 +220,11 @@ export default function ClinicMessagesPage({ api }: ClinicMessagesPageProps) {
     if (busy) return;
     const confirmed = await showPremiumConfirmDialog({
       title: 'Remover mensagem?',
-      message: `A conversa de ${message.senderName} será removida definitivamente.`,
+      message: (
+        <>
+          A conversa de <bdi>{message.senderName}</bdi> será removida definitivamente.
+        </>
+      ),
       confirmLabel: 'Remover',
       icon: trashBinOutline,
       accent: 'var(--acolhy-danger)',

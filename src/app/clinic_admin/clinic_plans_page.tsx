@@ -54,7 +54,11 @@ export default function ClinicPlansPage({ api, overview }: ClinicPlansPageProps)
 
   async function _checkout(plan: ClinicPlan): Promise<void> {
     const confirmed = await showPremiumConfirmDialog({
-      title: `Escolher ${plan.name}?`,
+      title: (
+        <>
+          Escolher <bdi>{plan.name}</bdi>?
+        </>
+      ),
       message: 'Você será direcionado ao checkout seguro dentro do aplicativo.',
       confirmLabel: 'Continuar',
       icon: ribbonOutline,

@@ -5,6 +5,7 @@ import { Clinic } from '../../models/clinic';
 import { connectionLost, recordingApi } from '../../test/recording_http';
 import { renderScreen } from '../../test/render';
 import { useNavigator } from '../../ui/navigator';
+import { sentence } from '../../test/bidi_names';
 import { _validateClinicContact, ClinicContactPage } from './clinic_contact_page';
 
 const clinic = Clinic.fromJson({ id: 12, name: 'PetCenter Recife', city: 'Recife', state: 'PE' });
@@ -41,7 +42,7 @@ async function openForm() {
   api = recording.api;
   const harness = renderScreen(<Opener />, { api, http: recording.http });
   await userEvent.click(screen.getByRole('button', { name: 'Abrir' }));
-  await screen.findByText('Converse diretamente com PetCenter Recife');
+  await screen.findByText(sentence('Converse diretamente com PetCenter Recife'));
   return harness;
 }
 
@@ -68,7 +69,7 @@ describe('contact form', () => {
     await userEvent.type(screen.getByLabelText('Como podemos ajudar?'), '  Vocês vacinam filhotes aos sábados?  ');
     await send();
     expect(await screen.findByRole('heading', { name: 'Mensagem enviada!' })).toBeInTheDocument();
-    expect(screen.getByText('PetCenter Recife recebeu seu contato e poderá continuar a conversa pelos canais informados.')).toBeInTheDocument();
+    expect(screen.getByText(sentence('PetCenter Recife recebeu seu contato e poderá continuar a conversa pelos canais informados.'))).toBeInTheDocument();
     expect(http.sentOnce()).toEqual({
       method: 'POST',
       path: '/api/v1/clinics/12/contact',

@@ -69,7 +69,11 @@ export function ClinicContactPage({ api, clinic }: ClinicContactPageProps) {
         <div className="page-column page-column-narrow clinic-contact">
           <PublicContactSuccess
             title="Mensagem enviada!"
-            message={`${clinic.name} recebeu seu contato e poderá continuar a conversa pelos canais informados.`}
+            message={
+              <>
+                <bdi>{clinic.name}</bdi> recebeu seu contato e poderá continuar a conversa pelos canais informados.
+              </>
+            }
             icon={mailOpenOutline}
             accent="var(--clinic-contact-accent)"
             onDone={() => navigator.pop()}
@@ -84,7 +88,9 @@ export function ClinicContactPage({ api, clinic }: ClinicContactPageProps) {
       <form className="page-column page-column-narrow clinic-contact" noValidate onSubmit={_submit}>
         <p className="clinic-contact-banner">
           <Icon svg={chatbubblesOutline} />
-          <span>Converse diretamente com {clinic.name}</span>
+          <span>
+            Converse diretamente com <bdi>{clinic.name}</bdi>
+          </span>
         </p>
 
         <TextField

@@ -5,6 +5,7 @@ import { Clinic } from '../../models/clinic';
 import { recordingApi, type Reply } from '../../test/recording_http';
 import { renderScreen } from '../../test/render';
 import type * as IonicModule from '../../ui/ionic';
+import { sentence } from '../../test/bidi_names';
 import { ClinicDetailPage } from './clinic_detail_page';
 
 // Ionic's toast cannot start in happy-dom; the snack bar's text is read from its live region.
@@ -100,7 +101,7 @@ describe('talking to the clinic', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Falar com a clínica' }));
     expect(view.platform.externalApps.opened).toEqual(['https://wa.me/5513987494201', 'https://wa.me/5513987494201']);
     await userEvent.click(within(section('Canais de atendimento')).getByRole('button', { name: 'Enviar mensagem' }));
-    expect(await screen.findByText('Converse diretamente com Clínica VetCare Santos')).toBeInTheDocument();
+    expect(await screen.findByText(sentence('Converse diretamente com Clínica VetCare Santos'))).toBeInTheDocument();
   });
 
   it.each([['the bottom button'], ['the title card']])('opens the form from %s without WhatsApp', async (from) => {
@@ -109,7 +110,7 @@ describe('talking to the clinic', () => {
     const buttons = screen.getAllByRole('button', { name: 'Falar com a clínica' });
     expect(buttons).toHaveLength(2);
     await userEvent.click(from === 'the bottom button' ? buttons[1]! : buttons[0]!);
-    expect(await screen.findByText('Converse diretamente com Clínica VetCare Santos')).toBeInTheDocument();
+    expect(await screen.findByText(sentence('Converse diretamente com Clínica VetCare Santos'))).toBeInTheDocument();
     expect(view.platform.externalApps.opened).toEqual([]);
   });
 

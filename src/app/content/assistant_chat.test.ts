@@ -1,3 +1,4 @@
+import { isolate } from '../../lib/bidi';
 import { PetCatalog } from '../../models/pet_catalog';
 import { describe, expect, it } from 'vitest';
 import type { Account } from '../../models/account';
@@ -23,11 +24,11 @@ const liraIntro = ' Sou a Lira. Posso analisar sua página, métricas, cadastro,
 describe('persona, greeting and scope by account', () => {
   it.each([
     ['a guest', undefined, 'Brisa', 'Guia de adoção Acolhy', `Olá!${brisaIntro}`, 'brisa:guest', true],
-    ['a user with spaces around a long name', account(12, '  Ana Maria\t Souza '), 'Brisa', 'Guia de adoção Acolhy', `Olá, Ana!${brisaIntro}`, 'brisa:12', true],
+    ['a user with spaces around a long name', account(12, '  Ana Maria\t Souza '), 'Brisa', 'Guia de adoção Acolhy', `Olá, ${isolate('Ana')}!${brisaIntro}`, 'brisa:12', true],
     ['a user with a blank name', account(3, '   '), 'Brisa', 'Guia de adoção Acolhy', `Olá!${brisaIntro}`, 'brisa:3', true],
-    ['a clinic', account(7, 'Vida Animal', 'clinic'), 'Lira', 'Consultora de crescimento Acolhy', `Olá, Vida!${liraIntro}`, 'lira:7', false],
+    ['a clinic', account(7, 'Vida Animal', 'clinic'), 'Lira', 'Consultora de crescimento Acolhy', `Olá, ${isolate('Vida')}!${liraIntro}`, 'lira:7', false],
     // The same number as the clinic, kept apart by the persona.
-    ['a user with the clinic’s id', account(7, 'Bia'), 'Brisa', 'Guia de adoção Acolhy', `Olá, Bia!${brisaIntro}`, 'brisa:7', true],
+    ['a user with the clinic’s id', account(7, 'Bia'), 'Brisa', 'Guia de adoção Acolhy', `Olá, ${isolate('Bia')}!${brisaIntro}`, 'brisa:7', true],
   ])('%s', (_case, who, name, subtitle, greeting, scope, petForm) => {
     const persona = _personaOf(who);
     expect([persona.name, persona.subtitle, persona.petForm]).toEqual([name, subtitle, petForm]);
@@ -151,11 +152,11 @@ describe('chat reply', () => {
 
 describe('suggested pet line', () => {
   it.each([
-    [{ name: 'Luna', breed: 'Siamês', profile_url: 'https://acolhy.com.br/pets/4-luna' }, '🐾 Luna · Siamês\nhttps://acolhy.com.br/pets/4-luna'],
-    [{ name: 'Thor', breed: null, profile_url: 'https://acolhy.com.br/pets/5-thor' }, '🐾 Thor · sem raça informada\nhttps://acolhy.com.br/pets/5-thor'],
-    [{ name: 'Bob', breed: '' }, '🐾 Bob · sem raça informada'],
+    [{ name: 'Luna', breed: 'Siamês', profile_url: 'https://acolhy.com.br/pets/4-luna' }, `🐾 ${isolate('Luna')} · ${isolate('Siamês')}\nhttps://acolhy.com.br/pets/4-luna`],
+    [{ name: 'Thor', breed: null, profile_url: 'https://acolhy.com.br/pets/5-thor' }, `🐾 ${isolate('Thor')} · sem raça informada\nhttps://acolhy.com.br/pets/5-thor`],
+    [{ name: 'Bob', breed: '' }, `🐾 ${isolate('Bob')} · sem raça informada`],
     [{ breed: { nested: true } }, '🐾 Pet · sem raça informada'],
-    [{ name: '<b>Mel</b>', breed: 'SRD', profile_url: 'javascript:alert(1)' }, '🐾 <b>Mel</b> · SRD\njavascript:alert(1)'],
+    [{ name: '<b>Mel</b>', breed: 'SRD', profile_url: 'javascript:alert(1)' }, `🐾 ${isolate('<b>Mel</b>')} · ${isolate('SRD')}\njavascript:alert(1)`],
   ])('%j', (pet, line) => {
     expect(_petLine(pet)).toBe(line);
   });

@@ -1,3 +1,4 @@
+import { isolate } from '../../lib/bidi';
 import { intFromJson, isJsonObject, readList, readText, type JsonObject } from '../../lib/json';
 import type { Account } from '../../models/account';
 import type { PetCatalog } from '../../models/pet_catalog';
@@ -46,7 +47,7 @@ export function _firstName(account: Account | undefined): string {
 
 export function _welcomeMessage(account: Account | undefined): string {
   const firstName = _firstName(account);
-  const greeting = firstName ? `Olá, ${firstName}!` : 'Olá!';
+  const greeting = firstName ? `Olá, ${isolate(firstName)}!` : 'Olá!';
   return greeting + _personaOf(account).introduction;
 }
 
@@ -223,8 +224,10 @@ function _plainText(value: unknown): string | undefined {
 
 /** A suggested animal as two lines of text: its name and breed, then its profile address. */
 export function _petLine(pet: JsonObject): string {
-  const name = _plainText(pet.name) ?? 'Pet';
-  const breed = _plainText(pet.breed) ?? 'sem raça informada';
+  const given = _plainText(pet.name);
+  const givenBreed = _plainText(pet.breed);
+  const name = given === undefined ? 'Pet' : isolate(given);
+  const breed = givenBreed === undefined ? 'sem raça informada' : isolate(givenBreed);
   const address = _plainText(pet.profile_url);
   return `🐾 ${name} · ${breed}${address ? `\n${address}` : ''}`;
 }

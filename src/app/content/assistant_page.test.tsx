@@ -10,6 +10,7 @@ import { deferred, FakeSecureStorage } from '../../platform/fakes';
 import { MemoryTokenStore, response, type Reply } from '../../test/recording_http';
 import { renderScreen } from '../../test/render';
 import { seededLogins, standInApi } from '../../test/stand_in_api';
+import { isolate } from '../../lib/bidi';
 import { AssistantPage } from './assistant_page';
 
 // Ionic's select and progress bar do not run in happy-dom; these keep their props and events.
@@ -335,6 +336,6 @@ describe('sending', () => {
     await waitFor(() => expect(bubbles('assistant')).toHaveLength(2));
     expect(log().querySelector('a, img, b')).toBeNull();
     expect(within(log()).getByText('Veja <a href="https://mal.example">aqui</a><img src=x onerror="alert(1)">')).toBeInTheDocument();
-    expect(within(log()).getByText('🐾 <b>Mel</b> · SRD javascript:alert(1)', { normalizer: (text) => text.replace(/\s+/g, ' ') })).toBeInTheDocument();
+    expect(within(log()).getByText(`🐾 ${isolate('<b>Mel</b>')} · ${isolate('SRD')} javascript:alert(1)`, { normalizer: (text) => text.replace(/\s+/g, ' ') })).toBeInTheDocument();
   });
 });

@@ -3,6 +3,7 @@ import { useRef, useState, type FormEvent } from 'react';
 import { ApiConfig } from '../../config/api_config';
 import type { ApiClient } from '../../data/api_client';
 import type { BlogFeed } from '../../data/api_content';
+import { withoutUnpairedBidiControls } from '../../lib/bidi';
 import { errorText } from '../../lib/errors';
 import type { BlogPost, BlogPostSummary } from '../../models/blog_post';
 import { Icon } from '../../ui/icon';
@@ -307,7 +308,8 @@ export function BlogArticlePage({ api, slug, onOpenAssistant }: BlogArticlePageP
   async function _share(shown: BlogPost): Promise<void> {
     const address = ApiConfig.uri(`/blog/${encodeURIComponent(shown.slug || slug)}`).href;
     try {
-      await platform.share.shareText(`${shown.title}\n\nLeia na Acolhy: ${address}`);
+      // The receiving app may not isolate the title, so no control of it may stay open there.
+      await platform.share.shareText(`${withoutUnpairedBidiControls(shown.title)}\n\nLeia na Acolhy: ${address}`);
     } catch (failure) {
       if (mounted.current) snack.show(errorText(failure));
     }

@@ -6,6 +6,7 @@ import { deferred } from '../../platform/fakes';
 import { recordingApi, response, type RecordingHttpClient, type Reply } from '../../test/recording_http';
 import { renderScreen } from '../../test/render';
 import { useNavigator } from '../../ui/navigator';
+import { sentence } from '../../test/bidi_names';
 import { _InterestTile, _sentStatusHint, _statusLabel, OwnerMessagesPanel, SentInterestsPanel } from './adoption_interests_panel';
 
 vi.mock('../../ui/ionic', async (importActual) => ({
@@ -133,7 +134,7 @@ describe('the interest card', () => {
       contact_email: 'ana@exemplo.com.br',
       owner_reply: '  Vamos conversar!  ',
     }));
-    expect(screen.getByText('Ana Souza • Recife - PE')).toBeInTheDocument();
+    expect(screen.getByText(sentence('Ana Souza • Recife - PE'))).toBeInTheDocument();
     expect(screen.getByText('(81) 99999-0000')).toBeInTheDocument();
     expect(screen.getByText('ana@exemplo.com.br')).toBeInTheDocument();
     expect(screen.getByText('Sua resposta')).toBeInTheDocument();
@@ -142,7 +143,7 @@ describe('the interest card', () => {
 
   it('falls back to the owner and leaves out what is missing', () => {
     render(interestJson(1, { adopter: { name: '' }, owner: { name: 'ONG Patinhas', city: 'Santos' }, owner_reply: '   ', created_at: null }));
-    expect(screen.getByText('ONG Patinhas • Santos')).toBeInTheDocument();
+    expect(screen.getByText(sentence('ONG Patinhas • Santos'))).toBeInTheDocument();
     expect(screen.queryByText('Sua resposta')).toBeNull();
     expect(screen.queryByText(/•.*:/)).toBeNull();
   });

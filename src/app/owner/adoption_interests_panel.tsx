@@ -77,7 +77,7 @@ function _StatusChip({ interest }: { interest: AdoptionInterest }) {
   );
 }
 
-function _InterestMeta({ icon, text }: { icon: string; text: string }) {
+function _InterestMeta({ icon, text }: { icon: string; text: ReactNode }) {
   return (
     <p className="interest-meta">
       <Icon svg={icon} size={16} />
@@ -115,7 +115,15 @@ export function _InterestTile({ interest, footer }: { interest: AdoptionInterest
           <_StatusChip interest={interest} />
         </span>
       </div>
-      {person !== '' && <_InterestMeta icon={personOutline} text={place ? `${person} • ${place}` : person} />}
+      {person !== '' && <_InterestMeta icon={personOutline} text={
+            place ? (
+              <>
+                <bdi>{person}</bdi> • <bdi>{place}</bdi>
+              </>
+            ) : (
+              person
+            )
+          } />}
       {date !== '' && <_InterestMeta icon={timeOutline} text={date} />}
       <p className="interest-message">{interest.message}</p>
       {(interest.contactPhone || interest.contactEmail) && (

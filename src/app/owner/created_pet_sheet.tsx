@@ -19,7 +19,7 @@ export function CreatedPetSheet({ petName, onClose }: { petName: string; onClose
             <Icon svg={camera} size={30} />
           </span>
           <h2 id="owner-created-title" className="owner-created-title">
-            {petName} já está cadastrado!
+            <bdi>{petName}</bdi> já está cadastrado!
           </h2>
           <p className="owner-created-text">
             Fotos bonitas deixam o perfil mais completo e aumentam as chances de uma boa conexão.

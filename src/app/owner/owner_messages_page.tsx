@@ -102,7 +102,11 @@ function ReplyDialog({ interest, onClose }: { interest: AdoptionInterest; onClos
 
   return (
     <PremiumDialog
-      title={`Responder sobre ${interest.petName}`}
+      title={
+        <>
+          Responder sobre <bdi>{interest.petName}</bdi>
+        </>
+      }
       message="Uma resposta acolhedora ajuda a adoção a avançar com segurança."
       icon={mailUnreadOutline}
       accent="#00a69d"

@@ -9,6 +9,7 @@ import type { PickedImage } from '../../platform/ports';
 import { recordingApi, response, type Reply } from '../../test/recording_http';
 import { renderScreen } from '../../test/render';
 import { useNavigator } from '../../ui/navigator';
+import { sentence } from '../../test/bidi_names';
 import OwnerPetPhotosPage from './owner_pet_photos_page';
 
 vi.mock('../../ui/ionic', async (importActual) => ({
@@ -229,7 +230,7 @@ describe('cover and deletion', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'Excluir foto' }));
     await waitFor(() => expect(snackText()).toBe(notice));
     expect(http.log.at(-1)).toBe(`DELETE /api/v1/me/pets/5/photos/${ids[index]}`);
-    if (left.length === 0) expect(screen.getByText('Mostre Mel em seus melhores momentos')).toBeInTheDocument();
+    if (left.length === 0) expect(screen.getByText(sentence('Mostre Mel em seus melhores momentos'))).toBeInTheDocument();
     else expect(cellPaths()).toEqual(left.map(String));
     act(() => screen.getByRole('button', { name: 'Voltar' }).click());
     await waitFor(() => expect(results).toEqual([true]));

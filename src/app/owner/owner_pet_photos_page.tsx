@@ -193,7 +193,9 @@ export default function OwnerPetPhotosPage({ api, pet }: OwnerPetPhotosPageProps
         <span className="icon-tile icon-tile-round photos-empty-icon">
           <Icon svg={cameraOutline} size={40} />
         </span>
-        <h2 className="photos-empty-title">Mostre {pet.name} em seus melhores momentos</h2>
+        <h2 className="photos-empty-title">
+          Mostre <bdi>{pet.name}</bdi> em seus melhores momentos
+        </h2>
         <p className="photos-empty-text">Você pode selecionar várias fotos. A primeira poderá ser usada como capa do perfil.</p>
         <button type="button" className="btn btn-filled" disabled={_busy} onClick={() => void _pickAndUpload()}>
           <Icon svg={cameraOutline} size={20} />
@@ -222,7 +224,11 @@ export default function OwnerPetPhotosPage({ api, pet }: OwnerPetPhotosPageProps
 
   return (
     <PageScaffold
-      title={`Fotos de ${pet.name}`}
+      title={
+        <>
+          Fotos de <bdi>{pet.name}</bdi>
+        </>
+      }
       onBack={_leave}
       actions={
         <button

@@ -288,7 +288,11 @@ export function OwnerPetsPanel({ api }: OwnerPetsPanelProps) {
   async function _markAdopted(pet: Pet): Promise<void> {
     const confirmed = await showPremiumConfirmDialog({
       title: 'Pet adotado?',
-      message: `Confirme que ${pet.name} encontrou uma família. O anúncio passará a exibir o novo status.`,
+      message: (
+        <>
+          Confirme que <bdi>{pet.name}</bdi> encontrou uma família. O anúncio passará a exibir o novo status.
+        </>
+      ),
       confirmLabel: 'Confirmar adoção',
       icon: sparkles,
       accent: '#ff8a4c',
@@ -299,7 +303,11 @@ export function OwnerPetsPanel({ api }: OwnerPetsPanelProps) {
 
   async function _deletePet(pet: Pet): Promise<void> {
     const confirmed = await showPremiumConfirmDialog({
-      title: `Excluir ${pet.name}?`,
+      title: (
+        <>
+          Excluir <bdi>{pet.name}</bdi>?
+        </>
+      ),
       message: 'Esta ação remove o cadastro, as fotos, os favoritos e as mensagens ligadas ao pet.',
       confirmLabel: 'Excluir pet',
       icon: trash,

@@ -10,6 +10,8 @@ import { renderScreen } from '../../test/render';
 import { recordingApi, response, type Reply } from '../../test/recording_http';
 import type * as IonicModule from '../../ui/ionic';
 import type * as GalleryModule from '../../ui/pet_photo_gallery';
+import { isolate } from '../../lib/bidi';
+import { bidiNames, sentence } from '../../test/bidi_names';
 import { petJson } from '../../test/pet_json';
 import { Opener, signedInAccount } from './pet_page_fixtures';
 import PetDetailPage from './pet_detail_page';
@@ -277,9 +279,9 @@ describe('pet profile', () => {
       await loaded();
       const user = userEvent.setup();
       await user.click(screen.getByRole('button', { name: 'Favoritar pet' }));
-      await waitFor(() => expect(snackText()).toBe('Thor salvo nos favoritos deste aparelho.'));
+      await waitFor(() => expect(snackText()).toBe(`${isolate('Thor')} salvo nos favoritos deste aparelho.`));
       await user.click(screen.getByRole('button', { name: 'Remover dos favoritos' }));
-      await waitFor(() => expect(snackText()).toBe('Thor removido dos favoritos deste aparelho.'));
+      await waitFor(() => expect(snackText()).toBe(`${isolate('Thor')} removido dos favoritos deste aparelho.`));
       expect(store.saved).toEqual([[3, 7], [3]]);
       expect(withStore.told()).toEqual([
         [true, 5],
@@ -290,7 +292,7 @@ describe('pet profile', () => {
       const withoutStore = open({ pet: { related_pets: [petJson(12, { name: 'Mel', favorites: 1 })] } });
       await loaded();
       await user.click(screen.getByRole('button', { name: /Mel/ }));
-      await screen.findByText('Pet 12');
+      await screen.findByRole('heading', { name: 'Pet 12' });
       const related = screen.getAllByRole('button', { name: 'Favoritar pet' }).at(-1) as HTMLElement;
       await user.click(related);
       await waitFor(() => expect(snackText()).toBe('Não foi possível salvar o favorito neste aparelho.'));
@@ -360,6 +362,14 @@ describe('pet profile', () => {
     expect(platform.share.shared[0]?.text).toMatch(new RegExp(`^Conheça Thor para adoção responsável na Acolhy: ${address.replace(/[.?]/g, '\\$&')}\\d+$`));
   });
 
+  it.each(bidiNames)('shares an animal whose name has %s without a control left open for the receiving app', async (_what, name, shared) => {
+    const { platform } = open({ pet: { name } });
+    await loaded();
+    await userEvent.click(screen.getByRole('button', { name: 'Compartilhar' }));
+    await waitFor(() => expect(platform.share.shared).toHaveLength(1));
+    expect(platform.share.shared[0]?.text).toMatch(new RegExp(`^Conheça ${shared} para adoção responsável na Acolhy: http`));
+  });
+
   it('shows a failed load without retry, and share and report then do nothing', async () => {
     const { platform, http } = open({ petReply: { status: 404, json: { error: 'Pet não encontrado.' } } });
     expect(await screen.findByText('Pet não encontrado.')).toBeInTheDocument();
@@ -376,7 +386,7 @@ describe('pet profile', () => {
     open({ account: signedInAccount });
     await loaded();
     await userEvent.click(screen.getByRole('button', { name: 'Quero adotar Thor' }));
-    expect(await screen.findByText('Uma nova história com Thor')).toBeInTheDocument();
+    expect(await screen.findByText(sentence('Uma nova história com Thor'))).toBeInTheDocument();
     expect(screen.getByLabelText('Seu nome')).toHaveValue('Lucas Almeida');
   });
 });

@@ -38,6 +38,7 @@ import { PetPhotoGallery, usePageController } from '../../ui/pet_photo_gallery';
 import { useSnack } from '../../ui/snack';
 import { useNavigator } from '../../ui/navigator';
 import { usePlatform } from '../../ui/services';
+import { withoutUnpairedBidiControls } from '../../lib/bidi';
 import { ReportPetDialog } from './pet_report_dialog';
 import {
   _distanceText,
@@ -167,7 +168,9 @@ export default function PetDetailPage(props: PetDetailPageProps) {
     const pet = _pet;
     if (!pet) return;
     try {
-      await platform.share.shareText(`Conheça ${pet.name} para adoção responsável na Acolhy: ${_shareAddress(pet)}`);
+      // The receiving app may not isolate the name, so no control of it may stay open there.
+      const name = withoutUnpairedBidiControls(pet.name);
+      await platform.share.shareText(`Conheça ${name} para adoção responsável na Acolhy: ${_shareAddress(pet)}`);
     } catch (failure) {
       if (mounted.current) snack.show(errorText(failure));
     }
@@ -272,7 +275,14 @@ export default function PetDetailPage(props: PetDetailPageProps) {
             favoriteBusy={_favoriteBusy}
             onToggleFavorite={photos.length === 0 ? _toggleFavorite : undefined}
           />
-          <PremiumSection icon={bookOutline} title={`Sobre o ${pet.name}`}>
+          <PremiumSection
+            icon={bookOutline}
+            title={
+              <>
+                Sobre o <bdi>{pet.name}</bdi>
+              </>
+            }
+          >
             <p className="pet-detail-story">{story}</p>
           </PremiumSection>
           <PremiumSection icon={pawOutline} title="Detalhes do perfil">
@@ -314,7 +324,9 @@ export default function PetDetailPage(props: PetDetailPageProps) {
           )}
           {pet.nearbyClinics.length > 0 && (
             <section className="pet-detail-group">
-              <SectionHeading>Clínicas perto de {pet.name}</SectionHeading>
+              <SectionHeading>
+                Clínicas perto de <bdi>{pet.name}</bdi>
+              </SectionHeading>
               {pet.nearbyClinics.map((clinic) => (
                 <NearbyClinicCard key={clinic.id} clinic={clinic} onTap={() => _openClinic(clinic)} />
               ))}
@@ -334,7 +346,10 @@ export default function PetDetailPage(props: PetDetailPageProps) {
         <div className="pet-detail-cta">
           <button type="button" className="btn btn-filled btn-block" onClick={() => _openInterest(pet)}>
             <Icon svg={handLeftOutline} />
-            Quero adotar {pet.name}
+            {/* One flex item, so the button's gap does not open before the name. */}
+            <span>
+              Quero adotar <bdi>{pet.name}</bdi>
+            </span>
           </button>
         </div>
       </>

@@ -175,7 +175,9 @@ export function PetDonorCard({
         <DonorAvatar photoPath={donor.photoPath} />
         <div className="pet-donor-text">
           <h2 className="pet-donor-name">{donor.name}</h2>
-          <p className="pet-donor-lead">Converse com segurança sobre {petName}</p>
+          <p className="pet-donor-lead">
+            Converse com segurança sobre <bdi>{petName}</bdi>
+          </p>
         </div>
       </div>
       {actions.length > 0 && (

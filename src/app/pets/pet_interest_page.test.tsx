@@ -7,17 +7,18 @@ import { renderScreen } from '../../test/render';
 import { recordingApi, response } from '../../test/recording_http';
 import type { HttpResponse } from '../../data/http_client';
 import type { Account } from '../../models/account';
+import { bidiNames, expectIsolated, sentence } from '../../test/bidi_names';
 import { petJson } from '../../test/pet_json';
 import { Opener, signedInAccount } from './pet_page_fixtures';
 import PetInterestPage from './pet_interest_page';
 
 const pet = Pet.fromJson(petJson(7, { name: 'Thor', location: { city: 'Campinas', state: 'SP' } }));
 
-function open(account: Account | undefined = undefined) {
+function open(account: Account | undefined = undefined, shown: Pet = pet) {
   const { api, http } = recordingApi('stored-token');
   const results: unknown[] = [];
   const harness = renderScreen(
-    <Opener page={<PetInterestPage api={api} pet={pet} account={account} />} onResult={(result) => results.push(result)} />,
+    <Opener page={<PetInterestPage api={api} pet={shown} account={account} />} onResult={(result) => results.push(result)} />,
     { api, http },
   );
   const sends = () => http.requests.filter((request) => request.url.endsWith('/api/v1/pets/7/contact'));
@@ -45,7 +46,7 @@ describe('adoption-interest form', () => {
     expect(field.name()).toHaveValue('Lucas Almeida');
     expect(field.email()).toHaveValue('lucas.almeida@exemplo.com.br');
     expect(field.phone()).toHaveValue('(11) 98765-4321');
-    expect(screen.getByText('Uma nova história com Thor')).toBeInTheDocument();
+    expect(screen.getByText(sentence('Uma nova história com Thor'))).toBeInTheDocument();
     expect(screen.getByText('Campinas - SP')).toBeInTheDocument();
     cleanup();
     open();
@@ -75,7 +76,7 @@ describe('adoption-interest form', () => {
     await user.click(sendButton());
 
     expect(await screen.findByText('Interesse enviado!')).toBeInTheDocument();
-    expect(screen.getByText('O responsável por Thor recebeu sua mensagem. Agora é só aguardar a conversa começar.')).toBeInTheDocument();
+    expectIsolated(screen.getByText('Interesse enviado!').nextElementSibling!, 'Thor', 'O responsável por Thor recebeu sua mensagem. Agora é só aguardar a conversa começar.');
     expect(screen.queryByText('Mensagem enviada ao responsável.')).toBeNull();
     const [request] = sends();
     expect(request?.headers.Authorization).toBeUndefined();
@@ -115,5 +116,16 @@ describe('adoption-interest form', () => {
     expect(await screen.findByText('Interesse enviado!')).toBeInTheDocument();
     expect(screen.queryByText('Falha simulada (HTTP 500).')).toBeNull();
     expect(sends()).toHaveLength(2);
+  });
+
+  it.each(bidiNames)("keeps a name with %s from turning the form's sentences around", async (_what, name) => {
+    const { http } = open(signedInAccount, Pet.fromJson(petJson(7, { name })));
+    const hero = screen.getByText('Uma nova história com', { exact: false });
+    expectIsolated(hero, name, `Uma nova história com ${name}`);
+    http.reply({ json: { message: 'ok' } });
+    await userEvent.type(field.message(), 'Tenho um quintal grande.');
+    await userEvent.click(sendButton());
+    const sentence = (await screen.findByText('Interesse enviado!')).nextElementSibling!;
+    expectIsolated(sentence, name, `O responsável por ${name} recebeu sua mensagem. Agora é só aguardar a conversa começar.`);
   });
 });

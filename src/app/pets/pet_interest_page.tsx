@@ -50,7 +50,9 @@ function AdoptionInterestHero({ pet }: { pet: Pet }) {
       </div>
       <div className="interest-hero-text">
         <span className="pet-form-kicker">QUASE LÁ</span>
-        <h2 className="interest-hero-title">Uma nova história com {pet.name}</h2>
+        <h2 className="interest-hero-title">
+          Uma nova história com <bdi>{pet.name}</bdi>
+        </h2>
         <span className="interest-hero-place">
           <Icon svg={location} />
           <span>{Pet.locationLabel(pet)}</span>
@@ -89,7 +91,11 @@ export default function PetInterestPage({ api, pet, account }: PetInterestPagePr
         <div className="interest-success">
           <PublicContactSuccess
             title="Interesse enviado!"
-            message={`O responsável por ${pet.name} recebeu sua mensagem. Agora é só aguardar a conversa começar.`}
+            message={
+              <>
+                O responsável por <bdi>{pet.name}</bdi> recebeu sua mensagem. Agora é só aguardar a conversa começar.
+              </>
+            }
             icon={mailOpenOutline}
             accent="#008f91"
             onDone={() => navigator.pop(true)}

@@ -13,13 +13,14 @@ import {
   search,
   shieldCheckmark,
 } from 'ionicons/icons';
+import { isolate } from '../../lib/bidi';
 import { memo, type FormEvent } from 'react';
 import { Icon } from '../../ui/icon';
 
 /** "Olá, " and the first word of the name, or the greeting for everyone else. */
 export function _greeting(name: string | undefined): string {
   const first = (name ?? '').trim().split(/\s+/)[0] ?? '';
-  return first ? `Olá, ${first}!` : 'Olá, amante de pets!';
+  return first ? `Olá, ${isolate(first)}!` : 'Olá, amante de pets!';
 }
 
 function PetHomePill({ icon, text }: { icon: string; text: string }) {

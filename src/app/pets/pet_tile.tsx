@@ -118,7 +118,9 @@ export const PetTile = memo(function PetTile({ pet, skeleton, favorited, favorit
           {trait ? <PetCompactMeta icon={heartOutline} text={trait} /> : null}
         </div>
         <div className="pet-tile-footer">
-          <span className="pet-tile-donor">Por: {pet.donor?.name ?? 'Responsável'}</span>
+          <span className="pet-tile-donor">
+            Por: <bdi>{pet.donor?.name ?? 'Responsável'}</bdi>
+          </span>
           <button type="button" className="pet-tile-open" aria-describedby={nameId} onClick={open}>
             Ver perfil
             <Icon svg={arrowForward} />

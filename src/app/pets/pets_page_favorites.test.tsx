@@ -5,6 +5,7 @@ import type { Pet } from '../../models/pet';
 import { deferred, FakeSecureStorage } from '../../platform/fakes';
 import type * as PetTileModule from './pet_tile';
 import { petJson } from '../../test/pet_json';
+import { isolate } from '../../lib/bidi';
 import { account, catalogue, held, mountPetsTab, snackText } from './pets_page_fixtures';
 
 // The tiles do not show the favourite count, so this stand-in does, with the heart and the busy
@@ -53,8 +54,8 @@ interface Row {
 
 describe('favourite toggle', () => {
   it.each<[string, Row]>([
-    ['guest adds', { signedIn: false, favorite: false, count: 2, during: 'on 3 busy', after: 'on 3', snack: 'Pet 1 salvo nos favoritos deste aparelho.', stored: '[1]' }],
-    ['guest removes', { signedIn: false, favorite: true, count: 2, during: 'off 1 busy', after: 'off 1', snack: 'Pet 1 removido dos favoritos deste aparelho.', stored: '[]' }],
+    ['guest adds', { signedIn: false, favorite: false, count: 2, during: 'on 3 busy', after: 'on 3', snack: `${isolate('Pet 1')} salvo nos favoritos deste aparelho.`, stored: '[1]' }],
+    ['guest removes', { signedIn: false, favorite: true, count: 2, during: 'off 1 busy', after: 'off 1', snack: `${isolate('Pet 1')} removido dos favoritos deste aparelho.`, stored: '[]' }],
     ['guest store fails', { signedIn: false, favorite: false, count: 2, fails: true, during: 'on 3 busy', after: 'off 2', snack: 'Error: Secure storage unavailable', stored: '[]' }],
     ['service adds and its count is taken', { signedIn: true, favorite: false, count: 2, serviceCount: 40, during: 'on 3 busy', after: 'on 40', snack: undefined }],
     ['service add fails', { signedIn: true, favorite: false, count: 2, fails: true, during: 'on 3 busy', after: 'off 2', snack: 'Falha simulada.' }],
