@@ -1,5 +1,5 @@
 import { CapacitorHttp, type HttpResponse as NativeResponse } from '@capacitor/core';
-import { HttpConnectionError, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
+import { HttpConnectionError, type HttpClient, type HttpRequest, type HttpResponse } from './http_transport';
 
 /**
  * The device's transport: Capacitor's native HTTP, called directly rather than through its patched

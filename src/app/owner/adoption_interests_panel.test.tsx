@@ -6,7 +6,8 @@ import { deferred } from '../../platform/fakes';
 import { recordingApi, response, type RecordingHttpClient, type Reply } from '../../test/recording_http';
 import { renderScreen } from '../../test/render';
 import { useNavigator } from '../../ui/navigator';
-import { _InterestTile, _sentStatusHint, _statusLabel, OwnerMessagesPanel, SentInterestsPanel } from './adoption_interests_panel';
+import { _sentStatusHint, OwnerMessagesPanel, SentInterestsPanel } from './adoption_interests_panel';
+import { _InterestTile, _statusLabel } from './interest_tile';
 
 vi.mock('../../ui/ionic', async (importActual) => ({
   ...(await importActual<object>()),
