@@ -1,4 +1,4 @@
-import { isObject, type JsonValue } from './http';
+import { isObject, type JsonValue } from './json';
 
 /** A fault that a test plants on a route: a delay, a replaced answer, or a dropped connection. */
 export interface FaultRule {

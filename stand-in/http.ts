@@ -1,4 +1,8 @@
+import type { JsonObject, JsonValue } from './json';
 import type { State, AccountRecord } from './store';
+
+// The routes take the JSON shapes from here with the rest of a request's vocabulary.
+export { isObject, type JsonObject, type JsonValue } from './json';
 
 export interface StandInRequest {
   method: string;
@@ -16,9 +20,6 @@ export interface StandInResponse {
   headers: Record<string, string>;
   body: Uint8Array;
 }
-
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
-export type JsonObject = { [key: string]: JsonValue };
 
 export interface UploadedFile {
   field: string;
@@ -113,10 +114,6 @@ export function flag(value: JsonValue | undefined): boolean | undefined {
   if (typeof value === 'number') return value !== 0;
   if (typeof value === 'string') return value === '1' || value.toLowerCase() === 'true';
   return undefined;
-}
-
-export function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** 422 with the field's message, in the shape of the service's validation answers. */

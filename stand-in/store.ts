@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from './http';
+import type { JsonObject, JsonValue } from './json';
 import type { FaultBook } from './faults';
 
 export type Role = 'adopter' | 'individual_donor' | 'ngo' | 'clinic_representative';

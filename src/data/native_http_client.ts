@@ -1,6 +1,6 @@
 import { CapacitorHttp, type HttpResponse as NativeResponse } from '@capacitor/core';
 import { namesCharsetOtherThanUtf8 } from './charset';
-import { HttpConnectionError, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
+import { HttpConnectionError, type HttpClient, type HttpRequest, type HttpResponse } from './http_transport';
 
 /**
  * The device's transport: Capacitor's native HTTP, called directly rather than through its patched

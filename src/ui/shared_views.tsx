@@ -1,5 +1,5 @@
-import { arrowForward, checkmarkCircle, paw, search } from 'ionicons/icons';
-import { useState, type CSSProperties, type FormEvent, type ReactNode } from 'react';
+import { checkmarkCircle, paw } from 'ionicons/icons';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { ApiConfig } from '../config/api_config';
 import { Icon } from './icon';
 import { EmptyState, ErrorState, ImageFallback, LoadingView } from './state_views';
@@ -133,48 +133,6 @@ export function ProfileEditorSectionHeader({ kicker, title, icon }: { kicker: st
   );
 }
 
-/**
- * A search field with its round submit arrow; the keyboard's search key submits too. The hint
- * names the field for assistive technology.
- */
-export function SearchBox({
-  value,
-  placeholder,
-  submitLabel,
-  onChange,
-  onSubmit,
-}: {
-  value: string;
-  placeholder: string;
-  submitLabel: string;
-  onChange: (text: string) => void;
-  onSubmit: () => void;
-}) {
-  function submit(event: FormEvent): void {
-    event.preventDefault();
-    onSubmit();
-  }
-
-  return (
-    <form className="search-box" role="search" onSubmit={submit}>
-      <Icon svg={search} className="search-box-icon" />
-      <input
-        className="search-box-input"
-        type="search"
-        enterKeyHint="search"
-        autoComplete="off"
-        placeholder={placeholder}
-        aria-label={placeholder}
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-      />
-      <button type="submit" className="search-box-go" aria-label={submitLabel} title={submitLabel}>
-        <Icon svg={arrowForward} />
-      </button>
-    </form>
-  );
-}
-
 // The app's own names for these views; the capitalised ones above are what JSX and the hook rules need.
 export {
   ErrorState as _ErrorState,
@@ -186,5 +144,4 @@ export {
   PremiumSection as _PremiumSection,
   PublicContactSuccess as _PublicContactSuccess,
   ProfileEditorSectionHeader as _ProfileEditorSectionHeader,
-  SearchBox as _SearchBox,
 };

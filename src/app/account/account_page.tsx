@@ -80,7 +80,7 @@ function ProfileCard({
   return (
     <section className="card account-profile" aria-labelledby="account-name">
       <div className={isClinic ? 'account-banner clinic' : 'account-banner'}>
-        <span className="account-avatar">
+        <span className="icon-tile icon-tile-round account-avatar">
           <Icon svg={isClinic ? medkit : heart} size={26} />
         </span>
         <span className="account-banner-texts">
@@ -96,7 +96,7 @@ function ProfileCard({
           <span className="account-role">{_roleLabel(account.role)}</span>
         </div>
         {isClinic && (
-          <div className="account-chips">
+          <div className="pill-row">
             <span className="account-chip">
               <Icon svg={account.isApproved === true ? shieldCheckmarkOutline : hourglassOutline} size={16} />
               {account.isApproved === true ? 'Aprovada' : 'Aguardando aprovacao'}

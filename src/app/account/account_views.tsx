@@ -14,13 +14,13 @@ export function AccountSectionLabel({
   accent: string;
 }) {
   return (
-    <div className="account-section-label" style={{ '--accent': accent } as CSSProperties}>
-      <span className="account-section-tile">
+    <div className="icon-heading account-section-label" style={{ '--accent': accent } as CSSProperties}>
+      <span className="icon-tile account-section-tile">
         <Icon svg={icon} size={20} />
       </span>
-      <span className="account-section-texts">
+      <span className="icon-heading-texts">
         <span className="account-section-kicker">{kicker}</span>
-        <h2 className="account-section-title">{title}</h2>
+        <h2 className="icon-heading-title account-section-title">{title}</h2>
       </span>
     </div>
   );

@@ -109,7 +109,7 @@ export function ClinicProfilePanel({ account, api, onEditProfile }: { account: A
       <h3 id="clinic-card-title" className="clinic-card-title">
         Painel da clinica
       </h3>
-      <div className="account-chips">
+      <div className="pill-row">
         <span className="account-chip">
           <Icon svg={globeOutline} size={16} />
           {_clinicPageStatusLabel(account.pageStatus)}
@@ -130,7 +130,7 @@ export function ClinicProfilePanel({ account, api, onEditProfile }: { account: A
         <ClinicMetric icon={handRightOutline} label="Cliques" value={String(Math.trunc(account.clickCount ?? 0))} />
       </div>
       <h3 className="clinic-card-title">Gerencie sua clínica</h3>
-      <div className="clinic-quick-actions">
+      <div className="pill-row">
         {_quickActions.map((action) => (
           <ClinicQuickAction key={action.path} {...action} />
         ))}

@@ -1,5 +1,4 @@
 import {
-  alertCircle,
   businessOutline,
   eyeOffOutline,
   eyeOutline,
@@ -24,6 +23,7 @@ import type { SessionCallbacks } from '../session_callbacks';
 import { useNavigator } from '../../ui/navigator';
 import { usePlatform } from '../../ui/services';
 import { TextField } from '../../ui/text_field';
+import { LoginErrorMessage } from './login_error_message';
 import './login_panel.css';
 
 // The pages the panel opens load when first opened.
@@ -134,16 +134,6 @@ function BiometricLoginPanel({
         onChange={(event) => onChanged(event.target.checked)}
       />
     </label>
-  );
-}
-
-/** The inline failure box of the sign-in and registration forms. */
-export function LoginErrorMessage({ message }: { message: string }) {
-  return (
-    <div className="login-error" role="alert">
-      <Icon svg={alertCircle} size={20} />
-      <span>{message}</span>
-    </div>
   );
 }
 

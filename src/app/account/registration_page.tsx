@@ -24,7 +24,7 @@ import { PremiumDialog, usePremiumDialogs } from '../../ui/premium_dialog';
 import { useMounted, useSubmit } from '../../ui/screen_hooks';
 import { TextField } from '../../ui/text_field';
 import { FormButtonContent, FormHero, PostalCodeField, useInvalidFieldFocus } from './account_forms';
-import { LoginErrorMessage } from './login_panel';
+import { LoginErrorMessage } from './login_error_message';
 import { usePostalCodeLookup } from './postal_code_lookup';
 import '../../ui/forms.css';
 import './registration_page.css';

@@ -14,7 +14,8 @@ import { Clinic } from '../../models/clinic';
 import { Icon } from '../../ui/icon';
 import { IonSpinner } from '../../ui/ionic';
 import { useBackHandler } from '../../ui/navigator';
-import { GalleryImage, SearchBox } from '../../ui/shared_views';
+import { SearchBox } from '../../ui/search_box';
+import { GalleryImage } from '../../ui/shared_views';
 import { _distanceText, _sortButtonLabel, _sortOptions } from './clinic_filters';
 
 /** A pill of the header's action row; highlighted while it stands for an active filter. */

@@ -1,13 +1,12 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '../../data/api_client';
 import type { PagedResult } from '../../data/api_core';
-import { errorText } from '../../lib/errors';
 import type { Clinic } from '../../models/clinic';
-import { _nearMePosition, _positionIfAlreadyGranted } from '../../ui/device_requests';
 import { useNavigator } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePagedList } from '../../ui/paged_list';
-import { useGeneration, useMounted, useStableCallbacks } from '../../ui/lifetime_hooks';
+import { useMounted, useStableCallbacks } from '../../ui/lifetime_hooks';
+import { useNearMe } from '../../ui/near_me';
 import { usePlatform } from '../../ui/services';
 import { LoadingView } from '../../ui/shared_views';
 import { useSnack } from '../../ui/snack';
@@ -72,16 +71,12 @@ export function ClinicsPage({ api }: ClinicsPageProps) {
   const navigator = useNavigator();
   const snack = useSnack();
   const mounted = useMounted();
-  // Each position request carries a tag; a later location action or a clearing drops its answer.
-  const positionRequests = useGeneration();
 
   // The search field as typed; it becomes the applied query only when submitted.
   const [_searchText, setSearchText] = useState('');
   const [search, setSearchState] = useState(_initialSearch);
   // A load asks with the search of its own moment, which may be set in the same tick, before a render.
   const currentSearch = useRef(search);
-  const [_locating, setLocating] = useState(false);
-  const [_locationError, setLocationError] = useState<string | undefined>(undefined);
   const [_showReturnToFilters, setShowReturnToFilters] = useState(false);
   const [_sheet, setSheet] = useState<_ClinicFilters | undefined>(undefined);
 
@@ -98,17 +93,14 @@ export function ClinicsPage({ api }: ClinicsPageProps) {
   const _loadFirstPage = list.refresh;
   const _loadNextPage = list.loadMore;
 
-  async function _restoreLocationIfGranted(): Promise<void> {
-    const tag = positionRequests.next();
-    const position = await _positionIfAlreadyGranted(platform.location);
-    if (!position || !mounted.current || !positionRequests.isCurrent(tag)) return;
-    setSearch({ latitude: position.latitude, longitude: position.longitude });
+  const nearMe = useNearMe(platform.location, async (position) => {
+    setSearch({ latitude: position?.latitude, longitude: position?.longitude });
     await _loadFirstPage();
-  }
+  });
 
   // The list's own first load has started by now; the restore may overtake it.
   useEffect(() => {
-    void _restoreLocationIfGranted();
+    void nearMe.restoreIfGranted();
     // Once, when the tab opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -126,30 +118,6 @@ export function ClinicsPage({ api }: ClinicsPageProps) {
     await _loadFirstPage();
   }
 
-  async function _toggleLocation(): Promise<void> {
-    if (_hasPosition(currentSearch.current)) {
-      positionRequests.next();
-      setSearch({ latitude: undefined, longitude: undefined });
-      setLocationError(undefined);
-      await _loadFirstPage();
-      return;
-    }
-    if (_locating) return;
-    const tag = positionRequests.next();
-    setLocating(true);
-    setLocationError(undefined);
-    try {
-      const position = await _nearMePosition(platform.location);
-      if (!positionRequests.isCurrent(tag)) return;
-      setSearch({ latitude: position.latitude, longitude: position.longitude });
-      await _loadFirstPage();
-    } catch (error) {
-      if (positionRequests.isCurrent(tag)) setLocationError(errorText(error));
-    } finally {
-      if (positionRequests.isCurrent(tag)) setLocating(false);
-    }
-  }
-
   function _openFilters(): void {
     const { service, radius, distanceIndifferent, sort } = currentSearch.current;
     setSheet((open) => open ?? { service, radius, distanceIndifferent, sort });
@@ -164,11 +132,9 @@ export function ClinicsPage({ api }: ClinicsPageProps) {
 
   function _clearFilters(): void {
     // A position still being asked for belongs to the search being cleared.
-    positionRequests.next();
+    nearMe.reset();
     setSearchText('');
     setSearch(_initialSearch);
-    setLocationError(undefined);
-    setLocating(false);
     void _loadFirstPage();
   }
 
@@ -200,7 +166,7 @@ export function ClinicsPage({ api }: ClinicsPageProps) {
     search: () => void _submitSearch(),
     filters: _openFilters,
     sheetClosed: (answer: _ClinicFilters | undefined) => void _closeFilters(answer),
-    location: () => void _toggleLocation(),
+    location: () => void nearMe.toggle(_hasPosition(currentSearch.current)),
     registration: _openClinicRegistration,
     clear: _clearFilters,
     sort: (code: string) => void _setSort(code),
@@ -220,8 +186,8 @@ export function ClinicsPage({ api }: ClinicsPageProps) {
       hasMore={list.hasMore}
       searchText={_searchText}
       search={search}
-      locating={_locating}
-      locationError={_locationError}
+      locating={nearMe.locating}
+      locationError={nearMe.error}
       showReturnToFilters={_showReturnToFilters}
       sheet={_sheet}
       actions={actions}

@@ -58,7 +58,7 @@ export function ArticleTableOfContents({ post }: { post: BlogPost }) {
       <h3 id="article-toc-heading" className="article-section-heading">
         Nesta matéria
       </h3>
-      <ul className="article-toc-list">
+      <ul className="stack-list article-toc-list">
         {post.tableOfContents.slice(0, 8).map((entry, index) => (
           <li key={index} className={entry.level >= 3 ? 'article-toc-entry article-toc-nested' : 'article-toc-entry'}>
             <Icon svg={chevronForward} />

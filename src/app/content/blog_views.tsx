@@ -100,7 +100,7 @@ export function EditorialKicker({ text }: { text: string }) {
 export function BlogNewsletterPrompt({ compact = false }: { compact?: boolean }) {
   const surface = _blogSurfaceDecoration();
   return (
-    <aside className={`${surface.className} blog-newsletter${compact ? ' blog-newsletter-compact' : ''}`}>
+    <aside className={`${surface.className} icon-heading blog-newsletter${compact ? ' blog-newsletter-compact' : ''}`}>
       <span className="icon-tile blog-icon-tile">
         <Icon svg={mailOutline} />
       </span>

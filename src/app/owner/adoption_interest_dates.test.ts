@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AdoptionInterest } from '../../models/adoption_interest';
-import { _interestDateLabel } from './adoption_interests_panel';
+import { _interestDateLabel } from './interest_tile';
 import { _visibleMessages } from './owner_messages_page';
 
 // Run under TZ=America/Sao_Paulo and TZ=UTC: the label shows the device's own time.

@@ -7,7 +7,8 @@ import { recordingApi, response, type RecordingHttpClient, type Reply } from '..
 import { renderScreen } from '../../test/render';
 import { useNavigator } from '../../ui/navigator';
 import { sentence } from '../../test/bidi_names';
-import { _InterestTile, _sentStatusHint, _statusLabel, OwnerMessagesPanel, SentInterestsPanel } from './adoption_interests_panel';
+import { _sentStatusHint, OwnerMessagesPanel, SentInterestsPanel } from './adoption_interests_panel';
+import { _InterestTile, _statusLabel } from './interest_tile';
 
 vi.mock('../../ui/ionic', async (importActual) => ({
   ...(await importActual<object>()),

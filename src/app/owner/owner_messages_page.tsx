@@ -28,7 +28,7 @@ import { LoadingView } from '../../ui/shared_views';
 import { useSnack } from '../../ui/snack';
 import { TextField } from '../../ui/text_field';
 import { unreadBadgeText } from '../content/notification_bell';
-import { _InterestTile } from './adoption_interests_panel';
+import { _InterestTile } from './interest_tile';
 import { _InlineError } from './owner_views';
 import './owner_messages_page.css';
 

@@ -30,6 +30,7 @@ import { useGeneration, useMounted, useSubmit } from '../../ui/screen_hooks';
 import { TextField } from '../../ui/text_field';
 import { BirthDatePicker, _defineDatePicker } from './birth_date_picker';
 import {
+  _ageGroupFromDate,
   _ageGroupOptions,
   _catalogEntries,
   _genderOptions,
@@ -40,7 +41,6 @@ import {
   type _Option,
   type _PetFormValues,
 } from './owner_pet_form';
-import { _ageGroupFromDate } from './owner_pets_panel';
 import './owner_pet_editor.css';
 
 export interface OwnerPetCreatePageProps {

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Pet } from '../../models/pet';
 import { parseBrazilianDate } from '../../ui/dates';
 import { _birthDateError } from './owner_pet_create_page';
-import { _initialFormValues, _petRequestMap } from './owner_pet_form';
-import { _ageGroupFromDate } from './owner_pets_panel';
+import { _ageGroupFromDate, _initialFormValues, _petRequestMap } from './owner_pet_form';
 
 // Run under TZ=America/Sao_Paulo and TZ=UTC: every day here is a local calendar day.
 const now = new Date(2026, 5, 15, 10, 30);

@@ -1,7 +1,17 @@
 import type { Pet } from '../../models/pet';
 import type { CatalogEntry } from '../../models/pet_catalog';
 import { dateToBrazilian, dateToIso } from '../../ui/dates';
-import { _ageGroupFromDate } from './owner_pets_panel';
+
+const _day = 24 * 60 * 60 * 1000;
+
+/** The age group stored with an animal, from the whole days it has lived. */
+export function _ageGroupFromDate(birthDate: Date, now: Date = new Date()): string {
+  const days = Math.floor((now.getTime() - birthDate.getTime()) / _day);
+  if (days < 365) return 'puppy';
+  if (days < 1095) return 'young';
+  if (days < 2920) return 'adult';
+  return 'senior';
+}
 
 /** One entry of the catalogue's species, breeds or personality traits. */
 export interface _CatalogEntry {

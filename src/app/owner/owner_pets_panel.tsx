@@ -49,17 +49,6 @@ export function _statusLabel(status: string | null | undefined): string {
   return Object.hasOwn(_statusLabels, code) ? _statusLabels[code]! : code;
 }
 
-const _day = 24 * 60 * 60 * 1000;
-
-/** The age group stored with an animal, from the whole days it has lived. */
-export function _ageGroupFromDate(birthDate: Date, now: Date = new Date()): string {
-  const days = Math.floor((now.getTime() - birthDate.getTime()) / _day);
-  if (days < 365) return 'puppy';
-  if (days < 1095) return 'young';
-  if (days < 2920) return 'adult';
-  return 'senior';
-}
-
 function _accent(colour: string): CSSProperties {
   return { '--accent': colour } as CSSProperties;
 }

@@ -294,7 +294,7 @@ export default function PetDetailPage(props: PetDetailPageProps) {
             </div>
           </PremiumSection>
           <PremiumSection icon={fitnessOutline} title="Cuidados e saúde">
-            <div className="pet-chips">
+            <div className="pill-row">
               {care.map((chip) => (
                 <PetCareChip key={chip.text} icon={chip.icon} text={chip.text} warning={chip.warning} />
               ))}
@@ -303,7 +303,7 @@ export default function PetDetailPage(props: PetDetailPageProps) {
           </PremiumSection>
           {pet.personality.length > 0 && (
             <PremiumSection icon={sparklesOutline} title="Jeito de ser">
-              <div className="pet-chips">
+              <div className="pill-row">
                 {pet.personality.map((trait) => (
                   <span key={trait} className="pet-trait-chip">
                     <Icon svg={heartOutline} />

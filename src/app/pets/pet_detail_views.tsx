@@ -81,7 +81,7 @@ export function PetProfileHeroCard({
   return (
     <section className="card pet-hero">
       <div className="pet-hero-text">
-        <span className="pet-kicker">PRONTO PARA UM NOVO LAR</span>
+        <span className="kicker">PRONTO PARA UM NOVO LAR</span>
         <h2 className="pet-hero-name">{pet.name}</h2>
         <p className="pet-hero-breed">{pet.breedName || 'Sem raça definida'}</p>
         <div className="pet-hero-metas">
@@ -93,7 +93,7 @@ export function PetProfileHeroCard({
       {onToggleFavorite ? (
         <FavoriteButton className="pet-hero-badge" favorited={favorited} busy={favoriteBusy} onToggle={onToggleFavorite} />
       ) : (
-        <span className="pet-hero-badge">
+        <span className="icon-tile icon-tile-round pet-hero-badge">
           <Icon svg={paw} />
         </span>
       )}
@@ -134,7 +134,7 @@ export function DonorAction({
   onPressed: () => void;
 }) {
   return (
-    <button type="button" className="pet-donor-action" style={{ '--donor-action': color } as CSSProperties} onClick={onPressed}>
+    <button type="button" className="pill-btn pet-donor-action" style={{ '--donor-action': color } as CSSProperties} onClick={onPressed}>
       <Icon svg={icon} className="pet-donor-action-icon" />
       {label}
     </button>
@@ -143,7 +143,7 @@ export function DonorAction({
 
 function DonorAvatar({ photoPath }: { photoPath: string | undefined }) {
   return (
-    <span className="pet-donor-avatar">
+    <span className="icon-tile icon-tile-round pet-donor-avatar">
       {ApiConfig.assetUrl(photoPath) ? <GalleryImage path={photoPath} fallbackIcon={person} /> : <Icon svg={person} />}
     </span>
   );
@@ -170,7 +170,7 @@ export function PetDonorCard({
   if (email) actions.push({ icon: mail, label: 'E-mail', color: 'var(--pet-donor-email)', uri: email });
   return (
     <section className="card pet-donor">
-      <span className="pet-kicker">RESPONSÁVEL PELA ADOÇÃO</span>
+      <span className="kicker">RESPONSÁVEL PELA ADOÇÃO</span>
       <div className="pet-donor-head">
         <DonorAvatar photoPath={donor.photoPath} />
         <div className="pet-donor-text">
@@ -181,7 +181,7 @@ export function PetDonorCard({
         </div>
       </div>
       {actions.length > 0 && (
-        <div className="pet-donor-actions">
+        <div className="pill-row">
           {actions.map((action) => (
             <DonorAction
               key={action.label}

@@ -39,7 +39,7 @@ export const PetHomeTrustSection = memo(function PetHomeTrustSection({ onAlert }
   return (
     <section className="pets-trust">
       <div className="pets-alert-card">
-        <span className="pets-kicker pets-alert-kicker">ALERTA INTELIGENTE</span>
+        <span className="kicker pets-alert-kicker">ALERTA INTELIGENTE</span>
         <h2 className="pets-alert-title">Não achou o pet ideal?</h2>
         <p className="pets-alert-text">
           Descreva o perfil dos seus sonhos e a Brisa avisa você quando aparecer um animal que combina.
@@ -50,10 +50,10 @@ export const PetHomeTrustSection = memo(function PetHomeTrustSection({ onAlert }
         </button>
       </div>
       <h2 className="pets-trust-heading">Adoção segura Acolhy</h2>
-      <ul className="pets-trust-rows">
+      <ul className="stack-list">
         {_trustRows.map((row) => (
           <li key={row.title} className="pets-trust-row">
-            <span className="pets-trust-icon">
+            <span className="icon-tile icon-tile-large pets-trust-icon">
               <Icon svg={row.icon} />
             </span>
             <span className="pets-trust-copy">

@@ -1,6 +1,5 @@
 import {
   addCircleOutline,
-  arrowForward,
   grid,
   heartOutline,
   locate,
@@ -10,12 +9,12 @@ import {
   paw,
   pawOutline,
   refresh,
-  search,
   shieldCheckmark,
 } from 'ionicons/icons';
 import { isolate } from '../../lib/bidi';
-import { memo, type FormEvent } from 'react';
+import { memo } from 'react';
 import { Icon } from '../../ui/icon';
+import { SearchBox } from '../../ui/search_box';
 
 /** "Olá, " and the first word of the name, or the greeting for everyone else. */
 export function _greeting(name: string | undefined): string {
@@ -107,11 +106,6 @@ export interface PetSearchBarProps {
 export const PetSearchBar = memo(function PetSearchBar(props: PetSearchBarProps) {
   const { activeFilterCount, nearMeOn, locating, speciesId } = props;
 
-  function submit(event: FormEvent): void {
-    event.preventDefault();
-    props.onSearch();
-  }
-
   let nearMeLabel = 'Perto de mim';
   if (locating) nearMeLabel = 'Localizando…';
   else if (nearMeOn) nearMeLabel = `${Math.round(props.radius)} km`;
@@ -123,7 +117,7 @@ export const PetSearchBar = memo(function PetSearchBar(props: PetSearchBarProps)
 
       <section className="pets-hero">
         <Icon svg={paw} className="pets-hero-paw" />
-        <span className="pets-kicker pets-hero-kicker">ENCONTROS COM PROPÓSITO</span>
+        <span className="kicker pets-hero-kicker">ENCONTROS COM PROPÓSITO</span>
         <p className="pets-hero-text">{'Um novo melhor amigo\npode estar esperando\npor você.'}</p>
         <div className="pets-hero-pills">
           <PetHomePill icon={shieldCheckmark} text="100% sem custos" />
@@ -138,22 +132,13 @@ export const PetSearchBar = memo(function PetSearchBar(props: PetSearchBarProps)
         </button>
       </div>
 
-      <form className="pets-search" role="search" onSubmit={submit}>
-        <Icon svg={search} className="pets-search-icon" />
-        <input
-          className="pets-search-input"
-          type="search"
-          enterKeyHint="search"
-          autoComplete="off"
-          placeholder="Buscar por raça, nome ou cidade..."
-          aria-label="Buscar por raça, nome ou cidade..."
-          value={props.searchText}
-          onChange={(event) => props.onSearchTextChange(event.target.value)}
-        />
-        <button type="submit" className="pets-search-go" aria-label="Buscar" title="Buscar">
-          <Icon svg={arrowForward} />
-        </button>
-      </form>
+      <SearchBox
+        value={props.searchText}
+        placeholder="Buscar por raça, nome ou cidade..."
+        submitLabel="Buscar"
+        onChange={props.onSearchTextChange}
+        onSubmit={props.onSearch}
+      />
 
       <div className="pets-chips">
         <PetHomeSpeciesChip label="Todos" icon={grid} selected={speciesId === undefined} onTap={() => props.onSpecies(undefined)} />

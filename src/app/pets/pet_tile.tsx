@@ -81,7 +81,7 @@ export const PetTile = memo(function PetTile({ pet, skeleton, favorited, favorit
   }
 
   return (
-    <article className={skeleton ? 'pet-tile pet-tile-skeleton' : 'pet-tile'} aria-labelledby={nameId} onClick={() => onOpen(pet)}>
+    <article className={skeleton ? 'card pet-tile pet-tile-skeleton' : 'card pet-tile'} aria-labelledby={nameId} onClick={() => onOpen(pet)}>
       <div className="pet-tile-photo">
         {/* Keyed by address: a tile that takes another animal never shows the previous photo. */}
         <PetTilePhoto key={photo ?? ''} url={photo} />

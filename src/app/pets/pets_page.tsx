@@ -1,14 +1,13 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import type { ApiClient, RegisterValues } from '../../data/api_client';
 import type { GuestFavoriteStore } from '../../data/session_store';
-import { errorText } from '../../lib/errors';
 import type { Account } from '../../models/account';
 import { Pet } from '../../models/pet';
-import { _nearMePosition } from '../../ui/device_requests';
 import { _withId, useFavoriteToggle } from '../../ui/favorite_toggle';
 import { useNavigator } from '../../ui/navigator';
 import { usePagedList } from '../../ui/paged_list';
 import { useGeneration, useMounted, useStableCallbacks } from '../../ui/lifetime_hooks';
+import { useNearMe } from '../../ui/near_me';
 import { usePlatform } from '../../ui/services';
 import { LoadingView } from '../../ui/state_views';
 import { useSnack } from '../../ui/snack';
@@ -48,15 +47,12 @@ export function PetsPage(props: PetsPageProps) {
   const snack = useSnack();
   const mounted = useMounted();
   const favoriteLoads = useGeneration();
-  const positionRequests = useGeneration();
 
   const [_searchText, setSearchText] = useState('');
   const [query, setQueryState] = useState(_initialQuery);
   // A load asks with the criteria of its own moment, which may be set in the same tick, before a render.
   const currentQuery = useRef(query);
   const [_favoriteIds, setFavoriteIds] = useState<ReadonlySet<number>>(new Set());
-  const [_locating, setLocating] = useState(false);
-  const [_locationError, setLocationError] = useState<string | undefined>(undefined);
   const [_showReturnToFilters, setShowReturnToFilters] = useState(false);
   const [_sheet, setSheet] = useState<_PetFilters | undefined>(undefined);
 
@@ -93,6 +89,11 @@ export function PetsPage(props: PetsPageProps) {
     { keepItemsOnRefresh: true, onLoadMoreError: (text) => snack.show(text) },
   );
   const _loadFirstPage = list.refresh;
+
+  const nearMe = useNearMe(platform.location, async (position) => {
+    setQuery({ _latitude: position?.latitude, _longitude: position?.longitude });
+    await _loadFirstPage();
+  });
 
   function _applyFavoriteChange(pet: Pet): void {
     setFavoriteIds((ids) => _withId(ids, pet.id, pet.isFavorited));
@@ -146,35 +147,10 @@ export function PetsPage(props: PetsPageProps) {
 
   function _clearFilters(): void {
     // A position still being asked for belongs to the search being cleared.
-    positionRequests.next();
+    nearMe.reset();
     setSearchText('');
     setQuery(_initialQuery);
-    setLocationError(undefined);
-    setLocating(false);
     void _loadFirstPage();
-  }
-
-  async function _toggleLocation(): Promise<void> {
-    if (_nearMeOn(currentQuery.current)) {
-      setQuery({ _latitude: undefined, _longitude: undefined });
-      setLocationError(undefined);
-      await _loadFirstPage();
-      return;
-    }
-    if (_locating) return;
-    const tag = positionRequests.next();
-    setLocating(true);
-    setLocationError(undefined);
-    try {
-      const position = await _nearMePosition(platform.location);
-      if (!positionRequests.isCurrent(tag)) return;
-      setQuery({ _latitude: position.latitude, _longitude: position.longitude });
-      await _loadFirstPage();
-    } catch (error) {
-      if (positionRequests.isCurrent(tag)) setLocationError(errorText(error));
-    } finally {
-      if (positionRequests.isCurrent(tag) && mounted.current) setLocating(false);
-    }
   }
 
   function _onScroll(offset: number, extentBelow: number): void {
@@ -233,7 +209,7 @@ export function PetsPage(props: PetsPageProps) {
     species: (speciesId: number | undefined) => void _selectSpecies(speciesId),
     filters: _openFilters,
     sheetClosed: (answer: _PetFilters | undefined) => void _closeFilters(answer),
-    nearMe: () => void _toggleLocation(),
+    nearMe: () => void nearMe.toggle(_nearMeOn(currentQuery.current)),
     alert: () => void _openWishlist(),
     registration: _openTutorRegistration,
     clear: _clearFilters,
@@ -259,8 +235,8 @@ export function PetsPage(props: PetsPageProps) {
       searchText={_searchText}
       query={query}
       accountName={account?.name}
-      locating={_locating}
-      locationError={_locationError}
+      locating={nearMe.locating}
+      locationError={nearMe.error}
       showReturnToFilters={_showReturnToFilters}
       sheet={_sheet}
       actions={actions}

@@ -219,7 +219,7 @@ export function PetsPageView(props: PetsPageViewProps) {
             <IonRefresherContent />
           </IonRefresher>
         )}
-        {listShown && props.loading && <div slot="fixed" className="pets-busy-line" aria-hidden="true" />}
+        {listShown && props.loading && <div slot="fixed" className="busy-line" aria-hidden="true" />}
         <div
           className="pets-list"
           aria-busy={props.loading || props.loadingMore}
@@ -297,7 +297,7 @@ export function PetsPageView(props: PetsPageViewProps) {
           answer would add to the work before its tiles show. */}
       <button
         type="button"
-        className={returnShown ? 'pets-to-top pets-to-top-shown' : 'pets-to-top'}
+        className={returnShown ? 'to-top-btn pets-to-top pets-to-top-shown' : 'to-top-btn pets-to-top'}
         aria-label="Voltar aos filtros"
         title="Voltar aos filtros"
         disabled={!returnShown}
