@@ -6,6 +6,7 @@ import type { GuestFavoriteStore } from '../../data/session_store';
 import type { Account } from '../../models/account';
 import type { Pet } from '../../models/pet';
 import { deferred } from '../../platform/fakes';
+import { fakeNoticeClock, showNextNotice } from '../../test/notice_clock';
 import { renderScreen } from '../../test/render';
 import { recordingApi, response, type Reply } from '../../test/recording_http';
 import type * as IonicModule from '../../ui/ionic';
@@ -272,6 +273,7 @@ describe('pet profile', () => {
     });
 
     it('keeps a guest heart on the device, and fails without a device store, also on a related profile', async () => {
+      fakeNoticeClock();
       const store = memoryStore([3]);
       const withStore = open({ store });
       await loaded();
@@ -279,6 +281,7 @@ describe('pet profile', () => {
       await user.click(screen.getByRole('button', { name: 'Favoritar pet' }));
       await waitFor(() => expect(snackText()).toBe('Thor salvo nos favoritos deste aparelho.'));
       await user.click(screen.getByRole('button', { name: 'Remover dos favoritos' }));
+      showNextNotice();
       await waitFor(() => expect(snackText()).toBe('Thor removido dos favoritos deste aparelho.'));
       expect(store.saved).toEqual([[3, 7], [3]]);
       expect(withStore.told()).toEqual([
