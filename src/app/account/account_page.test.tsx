@@ -222,12 +222,14 @@ describe('the deletion request', () => {
     expect(http.lastBody).toEqual({ confirmation: 'EXCLUIR' });
   });
 
-  it('takes a reason of 500 characters and no more', async () => {
+  it('takes a reason of 500 characters and no more, an emoji counting as one', async () => {
     const { dialog } = await openDialog();
     const field = within(dialog).getByLabelText('Motivo (opcional)');
     await userEvent.click(field);
-    await userEvent.paste('a'.repeat(501));
-    expect(field).toHaveValue('a'.repeat(500));
+    await userEvent.paste('🐶'.repeat(5));
+    expect(within(dialog).getByText('5/500')).toBeInTheDocument();
+    await userEvent.paste('a'.repeat(496));
+    expect(field).toHaveValue('🐶'.repeat(5) + 'a'.repeat(495));
     expect(within(dialog).getByText('500/500')).toBeInTheDocument();
   });
 });

@@ -346,7 +346,8 @@ export function AssistantPage({ api, account, conversationStore }: AssistantPage
           id="assistant-message"
           label={<span className="visually-hidden">Mensagem</span>}
           multiline
-          rows={1}
+          minLines={1}
+          maxLines={4}
           className="assistant-message-input"
           placeholder="Escreva sua mensagem"
           enterKeyHint="send"

@@ -261,11 +261,13 @@ describe('actions', () => {
     const field = within(dialog).getByLabelText('Sua resposta');
     expect(field).toHaveValue('Resposta antiga');
     expect(field).toHaveFocus();
-    expect(field).toHaveAttribute('maxlength', '2000');
+    expect(within(dialog).getByText('15/2000')).toBeInTheDocument();
     await userEvent.clear(field);
     await userEvent.type(field, '  123456789  ');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Enviar' }));
     expect(within(dialog).getByText('Informe uma resposta com ao menos 10 caracteres')).toBeInTheDocument();
+    // The counter stays beside the error.
+    expect(within(dialog).getByText('13/2000')).toBeInTheDocument();
     await userEvent.clear(field);
     await userEvent.type(field, '  1234567890  ');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Enviar' }));

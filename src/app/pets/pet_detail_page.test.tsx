@@ -337,8 +337,10 @@ describe('pet profile', () => {
     it('stops the text at 1000 characters, starts empty next time, and shows a failure', async () => {
       const { user, field, http } = await report('');
       await user.click(field);
-      await user.paste('a'.repeat(1005));
-      expect((field as HTMLTextAreaElement).value).toHaveLength(1000);
+      await user.paste('🐶'.repeat(5));
+      expect(screen.getByText('5/1000')).toBeInTheDocument();
+      await user.paste('a'.repeat(1000));
+      expect(field).toHaveValue('🐶'.repeat(5) + 'a'.repeat(995));
       expect(screen.getByText('1000/1000')).toBeInTheDocument();
       await user.click(screen.getByRole('button', { name: 'Cancelar' }));
       await user.click(screen.getByRole('button', { name: 'Denunciar' }));
