@@ -147,7 +147,13 @@ test.describe('clinic administration', () => {
     await dragPhoto(page, tiles.nth(6), tiles.nth(5));
     await expect.poll(async () => (await overview()).gallery.map((item) => item.id)).toEqual([...before.slice(0, 5), before[6], before[5]]);
     const moved = tiles.nth(5);
-    await moved.getByRole('button', { name: 'Definir como capa' }).click();
+    // The drag library swallows a click that comes within a few milliseconds of the drop, sooner
+    // than any finger; the star is tapped again until the photo shows as the cover.
+    await expect(async () => {
+      const star = moved.getByRole('button', { name: 'Definir como capa' });
+      if ((await star.count()) > 0) await star.click({ timeout: 1000 });
+      await expect(moved.getByText('CAPA')).toBeVisible({ timeout: 1000 });
+    }).toPass();
     await expect(page.getByTestId('snack-text')).toHaveText('Foto definida como capa da clínica.');
     await expect(moved.getByText('CAPA')).toBeVisible();
     const movedPath = (await overview()).gallery[5]?.file_path;

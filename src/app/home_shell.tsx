@@ -17,6 +17,7 @@ import { SecureAssistantConversationStore, type GuestFavoriteStore } from '../da
 import { withoutBidiControls } from '../lib/bidi';
 import type { Account } from '../models/account';
 import { Icon } from '../ui/icon';
+import { snackAnchor } from '../ui/snack';
 import { useMounted } from '../ui/lifetime_hooks';
 import { LoadingView } from '../ui/state_views';
 import { PetsPage } from './pets/pets_page';
@@ -191,7 +192,7 @@ export function HomeShell(props: HomeShellProps) {
           </Suspense>
         )}
       </main>
-      <nav className="shell-nav" aria-label="Navegação principal">
+      <nav className="shell-nav" aria-label="Navegação principal" {...snackAnchor}>
         {_tabs.map((item, index) => (
           <button
             key={item.label}

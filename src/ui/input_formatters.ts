@@ -1,5 +1,3 @@
-import { useCallback, type ChangeEvent } from 'react';
-
 /**
  * Masks for the Brazilian fields typed as digits with fixed punctuation. Each mask rebuilds the
  * whole text from the digits of what the field now holds, so typing, deleting and pasting all end
@@ -81,36 +79,4 @@ export function applyFormatter(formatter: InputFormatter, input: HTMLInputElemen
     /* no selection on this input type */
   }
   return text;
-}
-
-/**
- * The same for an IonInput's `ionInput` event: Ionic keeps its own copy of the value, so both the
- * element and its inner native input get the masked text.
- */
-export function applyFormatterToIonInput(formatter: InputFormatter, event: Event): string {
-  const element = event.target as HTMLIonInputElement;
-  const raw = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? String(element.value ?? '');
-  const { text, cursor } = formatter.format(raw);
-  element.value = text;
-  void element.getInputElement?.().then((input) => {
-    if (input.value !== text) input.value = text;
-    try {
-      input.setSelectionRange(cursor, cursor);
-    } catch {
-      /* no selection on this input type */
-    }
-  });
-  return text;
-}
-
-/**
- * Props for a controlled native <input> holding a masked value:
- * `<input className="input" {...useMaskedInput(CepFormatter, cep, setCep)} />`.
- */
-export function useMaskedInput(formatter: InputFormatter, value: string, onValue: (text: string) => void) {
-  const onChange = useCallback(
-    (event: ChangeEvent<HTMLInputElement>) => onValue(applyFormatter(formatter, event.currentTarget)),
-    [formatter, onValue],
-  );
-  return { value, onChange, inputMode: 'numeric' as const };
 }

@@ -1,14 +1,35 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SnackProvider, useSnack, type Snack } from './snack';
 
-// The real ion-toast needs a browser; a stand-in shows what the provider hands it.
+// The real ion-toast needs a browser; a stand-in shows what the provider hands it and, like Ionic,
+// reports that it has gone once it is told to close.
 vi.mock('./ionic', () => ({
-  IonToast: (props: { className: string; message: string; duration: number; position: string }) => (
-    <div data-testid="toast" className={props.className} data-duration={props.duration} data-position={props.position}>
-      {props.message}
-    </div>
-  ),
+  IonToast: (props: {
+    className: string;
+    message: string;
+    duration: number;
+    position: string;
+    isOpen: boolean;
+    onIonToastDidDismiss: () => void;
+  }) => {
+    const { isOpen, onIonToastDidDismiss } = props;
+    useEffect(() => {
+      if (!isOpen) onIonToastDidDismiss();
+    }, [isOpen, onIonToastDidDismiss]);
+    return (
+      <div
+        data-testid="toast"
+        className={props.className}
+        data-open={String(isOpen)}
+        data-duration={props.duration}
+        data-position={props.position}
+      >
+        {props.message}
+      </div>
+    );
+  },
 }));
 
 function renderSnack(): Snack {
@@ -25,32 +46,108 @@ function renderSnack(): Snack {
   return snack!;
 }
 
-function toasts(): HTMLElement[] {
-  return screen.queryAllByTestId('toast');
+/** The notice a person sees now: the open toast's text, or none. */
+function showing(): string | undefined {
+  const open = screen.queryAllByTestId('toast').filter((toast) => toast.dataset.open === 'true');
+  expect(open.length).toBeLessThanOrEqual(1);
+  return open[0]?.textContent ?? undefined;
+}
+
+function advance(ms: number): void {
+  act(() => void vi.advanceTimersByTime(ms));
 }
 
 describe('snack bars', () => {
-  it('show one at a time, the newest replacing the one showing', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it('show their notices one after another, each for its own time', () => {
     const snack = renderSnack();
-    act(() => snack.show('Primeira'));
-    act(() => snack.show('Denúncia enviada para análise.'));
-    expect(screen.getByTestId('snack-text')).toHaveTextContent('Denúncia enviada para análise.');
-    expect(toasts()).toHaveLength(1);
-    const [toast] = toasts();
-    expect(toast).toHaveClass('snack');
-    expect(toast).not.toHaveClass('snack-danger');
-    expect(toast).toHaveTextContent('Denúncia enviada para análise.');
-    expect(toast).toHaveAttribute('data-position', 'bottom');
-    expect(toast).toHaveAttribute('data-duration', '4000');
-    // Ionic moves a presented toast to the body; React must find it there when the next one replaces it.
-    expect(toast!.parentElement).toBe(document.body);
+    act(() => {
+      snack.show('Selecionamos 1 foto para respeitar o limite da galeria.');
+      snack.show('1 foto adicionada à galeria.', { durationMs: 2500 });
+    });
+    expect(showing()).toBe('Selecionamos 1 foto para respeitar o limite da galeria.');
+    expect(screen.getByTestId('snack-text')).toHaveTextContent('Selecionamos 1 foto para respeitar o limite da galeria.');
+    advance(3999);
+    expect(showing()).toBe('Selecionamos 1 foto para respeitar o limite da galeria.');
+    advance(1);
+    expect(showing()).toBe('1 foto adicionada à galeria.');
+    expect(screen.getByTestId('snack-text')).toHaveTextContent('1 foto adicionada à galeria.');
+    advance(2499);
+    expect(showing()).toBe('1 foto adicionada à galeria.');
+    advance(1);
+    expect(showing()).toBeUndefined();
+    expect(screen.queryAllByTestId('toast')).toHaveLength(0);
+    expect(screen.getByTestId('snack-text')).toHaveTextContent('');
   });
 
-  it('have a red variant and a duration of the caller', () => {
+  it('let an error cut a plain notice short, never before it has shown for 1.5 s', () => {
     const snack = renderSnack();
-    act(() => snack.show('Nao foi possivel salvar.', { danger: true, durationMs: 2500 }));
-    expect(toasts()).toHaveLength(1);
-    expect(toasts()[0]).toHaveClass('snack', 'snack-danger');
-    expect(toasts()[0]).toHaveAttribute('data-duration', '2500');
+    act(() => snack.show('Pet excluido.'));
+    advance(300);
+    act(() => snack.show('Tempo esgotado.', { danger: true }));
+    advance(1199);
+    expect(showing()).toBe('Pet excluido.');
+    advance(1);
+    expect(showing()).toBe('Tempo esgotado.');
+
+    // Past the minimum, the error takes over at once; it goes before plain notices still waiting.
+    act(() => snack.show('Dados atualizados.'));
+    advance(4000);
+    act(() => {
+      snack.show('Resposta enviada com sucesso.');
+      snack.show('Nao foi possivel salvar.', { danger: true });
+    });
+    expect(showing()).toBe('Dados atualizados.');
+    advance(1500);
+    expect(showing()).toBe('Nao foi possivel salvar.');
+    advance(4000);
+    expect(showing()).toBe('Resposta enviada com sucesso.');
+  });
+
+  it('never cut an error short, not even for another error', () => {
+    const snack = renderSnack();
+    act(() => {
+      snack.show('Use cores no formato #00A69D.', { danger: true });
+      snack.show('Nao foi possivel conectar.', { danger: true });
+    });
+    advance(3999);
+    expect(showing()).toBe('Use cores no formato #00A69D.');
+    advance(1);
+    expect(showing()).toBe('Nao foi possivel conectar.');
+  });
+
+  it('show a run of identical notices once', () => {
+    const snack = renderSnack();
+    act(() => {
+      snack.show('Nao foi possivel abrir.');
+      snack.show('Nao foi possivel abrir.');
+      snack.show('Favorito salvo.');
+      snack.show('Favorito salvo.');
+    });
+    advance(2000);
+    act(() => snack.show('Nao foi possivel abrir.'));
+    advance(2000);
+    expect(showing()).toBe('Favorito salvo.');
+    advance(4000);
+    expect(showing()).toBeUndefined();
+  });
+
+  it('hand Ionic the look and the bottom position, and keep the time themselves', () => {
+    const snack = renderSnack();
+    act(() => {
+      snack.show('Nao foi possivel salvar.', { danger: true, durationMs: 2500 });
+      snack.show('Mensagem enviada.', { success: true });
+    });
+    const [toast] = screen.getAllByTestId('toast');
+    expect(toast).toHaveClass('snack', 'snack-danger');
+    expect(toast).toHaveAttribute('data-position', 'bottom');
+    // Ionic must not close a notice on its own clock: the queue decides when the next one shows.
+    expect(toast).toHaveAttribute('data-duration', '0');
+    // Ionic moves a presented toast to the body; React must find it there when the next one replaces it.
+    expect(toast!.parentElement).toBe(document.body);
+    advance(2500);
+    expect(screen.getAllByTestId('toast')[0]).toHaveClass('snack', 'snack-success');
   });
 });

@@ -1,10 +1,10 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { IonToast } from './ionic';
 
 export interface SnackOptions {
   readonly durationMs?: number;
-  /** The administration pages report failures in red. */
+  /** A failure, in red: it may cut a plain notice short. */
   readonly danger?: boolean;
   /** A confirmation in the deep teal of success. */
   readonly success?: boolean;
@@ -14,9 +14,21 @@ export interface Snack {
   show(text: string, options?: SnackOptions): void;
 }
 
+/**
+ * Marks what stands at the foot of a screen (a tab bar, a save bar, a floating button): the snack
+ * bar floats above the highest of them that is on screen, so it never lies over a control.
+ */
+export const snackAnchor = { 'data-snack-anchor': '' } as const;
+
 const SnackContext = createContext<Snack | null>(null);
 
-interface _Shown {
+const _defaultDurationMs = 4000;
+/** However urgent the next notice, the one showing stays long enough to be read. */
+const _minimumShownMs = 1500;
+/** Ionic reports a closed toast once its leave animation ends; if that never comes, the queue goes on anyway. */
+const _dismissFallbackMs = 600;
+
+interface _Notice {
   readonly key: number;
   readonly text: string;
   readonly durationMs: number;
@@ -24,39 +36,159 @@ interface _Shown {
   readonly success: boolean;
 }
 
-/** Floating snack bars, one at a time: a new one replaces the one showing. */
+interface _Shown {
+  readonly notice: _Notice;
+  readonly open: boolean;
+  /** Where it floats; undefined until measured, null for the screen's own foot. */
+  readonly anchor: HTMLElement | null | undefined;
+}
+
+function _sameNotice(a: _Notice | undefined, b: _Notice): boolean {
+  return a !== undefined && a.text === b.text && a.danger === b.danger && a.success === b.success;
+}
+
+/**
+ * The highest marked foot element that a person can see: pages under the top one are inert, and a
+ * screen that is not mounted has nothing to mark.
+ */
+function _footAnchor(): HTMLElement | null {
+  let best: HTMLElement | null = null;
+  let bestTop = Infinity;
+  for (const element of document.querySelectorAll<HTMLElement>('[data-snack-anchor]')) {
+    if (element.closest('[inert]')) continue;
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= window.innerHeight) continue;
+    if (box.top < bestTop) {
+      best = element;
+      bestTop = box.top;
+    }
+  }
+  return best;
+}
+
+/**
+ * The order and timing of notices. Each shows for its own time before the next takes its place; a
+ * failure goes ahead of plain notices still waiting and may cut the plain one showing short (never
+ * to less than 1.5 s); a notice identical to the one showing or to the last one waiting is dropped.
+ */
+class _NoticeQueue {
+  private _current: { readonly notice: _Notice; readonly shownAt: number; closing: boolean } | undefined;
+  private readonly _waiting: _Notice[] = [];
+  private _closeTimer: ReturnType<typeof setTimeout> | undefined;
+  private _fallbackTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly _onShow: (notice: _Notice) => void,
+    private readonly _onClose: (notice: _Notice) => void,
+    private readonly _onEmpty: () => void,
+  ) {}
+
+  add(notice: _Notice): void {
+    const showing = this._current;
+    const queue = this._waiting;
+    if ((showing && !showing.closing && _sameNotice(showing.notice, notice)) || _sameNotice(queue.at(-1), notice)) return;
+    if (notice.danger) {
+      const firstPlain = queue.findIndex((queued) => !queued.danger);
+      queue.splice(firstPlain === -1 ? queue.length : firstPlain, 0, notice);
+    } else {
+      queue.push(notice);
+    }
+    if (!showing) {
+      this._next();
+    } else if (notice.danger && !showing.notice.danger && !showing.closing) {
+      clearTimeout(this._closeTimer);
+      this._closeTimer = setTimeout(() => this._close(), Math.max(0, showing.shownAt + _minimumShownMs - Date.now()));
+    }
+  }
+
+  /** Ionic has finished taking the closed notice away. */
+  dismissed(): void {
+    if (this._current?.closing) this._next();
+  }
+
+  dispose(): void {
+    clearTimeout(this._closeTimer);
+    clearTimeout(this._fallbackTimer);
+  }
+
+  private _next(): void {
+    this.dispose();
+    const notice = this._waiting.shift();
+    if (!notice) {
+      this._current = undefined;
+      this._onEmpty();
+      return;
+    }
+    this._current = { notice, shownAt: Date.now(), closing: false };
+    this._onShow(notice);
+    this._closeTimer = setTimeout(() => this._close(), notice.durationMs);
+  }
+
+  private _close(): void {
+    const showing = this._current;
+    if (!showing || showing.closing) return;
+    showing.closing = true;
+    this._onClose(showing.notice);
+    this._fallbackTimer = setTimeout(() => this._next(), _dismissFallbackMs);
+  }
+}
+
+/** The app's one snack bar, floating above the foot of the screen, its notices in turn. */
 export function SnackProvider({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<_Shown | undefined>(undefined);
-  const show = useCallback((text: string, options: SnackOptions = {}) => {
-    setShown((previous) => ({
-      key: (previous?.key ?? 0) + 1,
-      text,
-      durationMs: options.durationMs ?? 4000,
-      danger: options.danger ?? false,
-      success: options.success ?? false,
-    }));
-  }, []);
+  const [queue] = useState(
+    () =>
+      new _NoticeQueue(
+        (notice) => setShown({ notice, open: true, anchor: undefined }),
+        (notice) => setShown((previous) => (previous?.notice.key === notice.key ? { ...previous, open: false } : previous)),
+        () => setShown(undefined),
+      ),
+  );
+  const nextKey = useRef(1);
+  const show = useCallback(
+    (text: string, options: SnackOptions = {}) =>
+      queue.add({
+        key: nextKey.current++,
+        text,
+        durationMs: options.durationMs ?? _defaultDurationMs,
+        danger: options.danger ?? false,
+        success: options.success ?? false,
+      }),
+    [queue],
+  );
+  useEffect(() => () => queue.dispose(), [queue]);
+
+  // Measured once the screen under the notice has drawn, so a page that just closed no longer counts.
+  useLayoutEffect(() => {
+    if (shown && shown.anchor === undefined) setShown({ ...shown, anchor: _footAnchor() });
+  }, [shown]);
+
   const snack = useMemo(() => ({ show }), [show]);
+  const dismissed = useCallback(() => queue.dismissed(), [queue]);
+  const notice = shown?.notice;
   return (
     <SnackContext.Provider value={snack}>
       {children}
       {/* Ionic moves a presented toast to the end of the body; rendered there from the start, it is
-          still where React looks when a newer snack replaces it. */}
+          still where React looks when the next notice replaces it. */}
       {shown &&
+        notice &&
+        shown.anchor !== undefined &&
         createPortal(
           <IonToast
-            key={shown.key}
-            className={shown.danger ? 'snack snack-danger' : shown.success ? 'snack snack-success' : 'snack'}
-            isOpen
-            message={shown.text}
-            duration={shown.durationMs}
+            key={notice.key}
+            className={notice.danger ? 'snack snack-danger' : notice.success ? 'snack snack-success' : 'snack'}
+            isOpen={shown.open}
+            message={notice.text}
+            duration={0}
             position="bottom"
-            onIonToastDidDismiss={() => setShown((current) => (current?.key === shown.key ? undefined : current))}
+            positionAnchor={shown.anchor ?? undefined}
+            onIonToastDidDismiss={dismissed}
           />,
           document.body,
         )}
       <span role="status" aria-live="polite" className="visually-hidden" data-testid="snack-text">
-        {shown?.text ?? ''}
+        {shown?.open ? notice?.text : ''}
       </span>
     </SnackContext.Provider>
   );

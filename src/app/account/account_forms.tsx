@@ -80,8 +80,7 @@ export function PostalCodeField({
   lookup: ReturnType<typeof usePostalCodeLookup>;
   onChange: (zipCode: string) => void;
 }) {
-  function onInput(typed: string): void {
-    const text = CepFormatter.format(typed).text;
+  function onInput(text: string): void {
     onChange(text);
     void lookup._onZipChanged(text);
   }
@@ -93,6 +92,7 @@ export function PostalCodeField({
       icon={fileTrayOutline}
       inputMode="numeric"
       autoComplete="postal-code"
+      formatter={CepFormatter}
       value={value}
       onChange={onInput}
       trailing={

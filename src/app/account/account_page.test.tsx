@@ -22,7 +22,7 @@ function renderPage(account: Account | undefined) {
     onAccountChanged,
   };
   const view = renderScreen(<AccountPage {...props} />, { api, http });
-  return { ...view, onLogout, onAccountChanged };
+  return { ...view, props, onLogout, onAccountChanged };
 }
 
 const account = (changes: Partial<Account>): Account => ({
@@ -73,6 +73,20 @@ describe('what each account sees', () => {
     expect(screen.getByLabelText('Seu e-mail')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Sair' })).toBeNull();
     expect(screen.queryByText('Privacidade e conta')).toBeNull();
+  });
+});
+
+describe('the scroll position', () => {
+  it('starts at the top whenever the tab switches between the sign-in panel and the signed-in page', () => {
+    const view = renderPage(undefined);
+    const scroller = () => document.querySelector<HTMLElement>('.account-scroll')!;
+    scroller().scrollTop = 640;
+    expect(scroller().scrollTop).toBe(640);
+    view.rerender(<AccountPage {...view.props} account={account({})} />);
+    expect(scroller().scrollTop).toBe(0);
+    scroller().scrollTop = 900;
+    view.rerender(<AccountPage {...view.props} account={undefined} />);
+    expect(scroller().scrollTop).toBe(0);
   });
 });
 
@@ -222,12 +236,14 @@ describe('the deletion request', () => {
     expect(http.lastBody).toEqual({ confirmation: 'EXCLUIR' });
   });
 
-  it('takes a reason of 500 characters and no more', async () => {
+  it('takes a reason of 500 characters and no more, an emoji counting as one', async () => {
     const { dialog } = await openDialog();
     const field = within(dialog).getByLabelText('Motivo (opcional)');
     await userEvent.click(field);
-    await userEvent.paste('a'.repeat(501));
-    expect(field).toHaveValue('a'.repeat(500));
+    await userEvent.paste('🐶'.repeat(5));
+    expect(within(dialog).getByText('5/500')).toBeInTheDocument();
+    await userEvent.paste('a'.repeat(496));
+    expect(field).toHaveValue('🐶'.repeat(5) + 'a'.repeat(495));
     expect(within(dialog).getByText('500/500')).toBeInTheDocument();
   });
 });

@@ -213,9 +213,11 @@ function SignedInPage({ api, account, onLogout, onAccountChanged }: AccountPageP
 /** The account tab: the sign-in panel for a guest, the profile and its sections once signed in. */
 export default function AccountPage(props: AccountPageProps) {
   const { account } = props;
+  // Each side has a scrolling box of its own (told apart by key), so signing in, registering or
+  // signing out opens the other side at its top instead of at the offset the first one was left at.
   if (!account) {
     return (
-      <div className="account-scroll">
+      <div key="sign-in" className="account-scroll">
         <LoginPanel
           api={props.api}
           onLogin={props.onLogin}
@@ -227,7 +229,7 @@ export default function AccountPage(props: AccountPageProps) {
     );
   }
   return (
-    <div className="account-scroll">
+    <div key="signed-in" className="account-scroll">
       <SignedInPage {...props} account={account} />
     </div>
   );

@@ -5,6 +5,7 @@ import { errorText } from '../../lib/errors';
 import { PremiumDialog, usePremiumDialogs } from '../../ui/premium_dialog';
 import { useMounted } from '../../ui/screen_hooks';
 import { useSnack } from '../../ui/snack';
+import { TextField } from '../../ui/text_field';
 
 const _confirmationWord = 'EXCLUIR';
 const _reasonMaxLength = 500;
@@ -32,38 +33,24 @@ function DeletionRequestDialog({
       content={
         <div className="deletion-form">
           <p className="deletion-hint">Digite EXCLUIR para confirmar.</p>
-          <div className="field">
-            <label className="field-label" htmlFor="deletion-confirmation">
-              Confirmação
-            </label>
-            <input
-              id="deletion-confirmation"
-              className="input"
-              autoComplete="off"
-              autoCapitalize="characters"
-              value={_confirmation}
-              onChange={(event) => setConfirmation(event.target.value)}
-            />
-          </div>
-          <div className="field">
-            <label className="field-label" htmlFor="deletion-reason">
-              Motivo (opcional)
-            </label>
-            <input
-              id="deletion-reason"
-              className="input"
-              maxLength={_reasonMaxLength}
-              value={reasonText}
-              aria-describedby="deletion-reason-count"
-              onChange={(event) => {
-                reason.text = event.target.value;
-                setReasonText(event.target.value);
-              }}
-            />
-            <span id="deletion-reason-count" className="deletion-counter">
-              {reasonText.length}/{_reasonMaxLength}
-            </span>
-          </div>
+          <TextField
+            id="deletion-confirmation"
+            label="Confirmação"
+            autoComplete="off"
+            autoCapitalize="characters"
+            value={_confirmation}
+            onChange={setConfirmation}
+          />
+          <TextField
+            id="deletion-reason"
+            label="Motivo (opcional)"
+            limit={_reasonMaxLength}
+            value={reasonText}
+            onChange={(text) => {
+              reason.text = text;
+              setReasonText(text);
+            }}
+          />
         </div>
       }
       actions={

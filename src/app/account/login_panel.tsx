@@ -12,7 +12,7 @@ import {
   pawOutline,
   peopleOutline,
 } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useRef, useState, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { LoginMode, type ApiClient } from '../../data/api_client';
 import { SecureBiometricPreferenceStore } from '../../data/session_store';
 import { Icon } from '../../ui/icon';
@@ -22,7 +22,8 @@ import { LoadingView } from '../../ui/shared_views';
 import type { SessionCallbacks } from '../session_callbacks';
 import { useNavigator } from '../../ui/navigator';
 import { usePlatform } from '../../ui/services';
-import { TextField } from '../../ui/text_field';
+import { Form } from '../../ui/form';
+import { EmailField, TextField } from '../../ui/text_field';
 import { LoginErrorMessage } from './login_error_message';
 import './login_panel.css';
 
@@ -273,21 +274,10 @@ export function LoginPanel(props: LoginPanelProps) {
     );
   }
 
-  function onFormSubmit(event: FormEvent): void {
-    event.preventDefault();
-    void _submit();
-  }
-
-  function onEmailKeyDown(event: KeyboardEvent<HTMLInputElement>): void {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    passwordField.current?.focus();
-  }
-
   return (
     <div className="login-panel">
       <LoginHero />
-      <form className="card login-card" noValidate onSubmit={onFormSubmit}>
+      <Form className="card login-card" onSubmit={() => void _submit()}>
         <div className="login-heading">
           <h2 className="login-title">Entre na sua conta</h2>
           <p className="login-subtitle">Escolha o tipo de acesso para continuar.</p>
@@ -295,18 +285,15 @@ export function LoginPanel(props: LoginPanelProps) {
 
         <LoginModeSelector mode={_mode} enabled={!busy} onChanged={setMode} />
 
-        <TextField
+        <EmailField
           id="login-email"
           label="Seu e-mail"
           icon={mailOutline}
-          type="email"
-          inputMode="email"
-          autoComplete="email"
           enterKeyHint="next"
           value={_email}
           error={emailError}
           onChange={setEmail}
-          onKeyDown={onEmailKeyDown}
+          onEnter={() => passwordField.current?.focus()}
         />
 
         {_biometricAvailable && (
@@ -334,6 +321,8 @@ export function LoginPanel(props: LoginPanelProps) {
           type={_obscurePassword ? 'password' : 'text'}
           autoComplete="current-password"
           enterKeyHint="done"
+          // The keyboard's "done" is the one key that signs in; `_submit` does nothing while busy.
+          onEnter={() => void _submit()}
           value={_password}
           error={passwordError}
           onChange={setPassword}
@@ -398,7 +387,7 @@ export function LoginPanel(props: LoginPanelProps) {
         <button type="button" className="btn btn-text login-forgot" disabled={busy} onClick={() => void _openForgotPassword()}>
           Esqueci minha senha
         </button>
-      </form>
+      </Form>
       <p className="login-footer">
         <Icon svg={lockClosed} size={13} />
         Acesso seguro · LGPD compliance

@@ -16,7 +16,7 @@ import { passwordOutline } from '../../ui/extra_icons';
 import { Icon } from '../../ui/icon';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useSubmit } from '../../ui/screen_hooks';
-import { TextField } from '../../ui/text_field';
+import { EmailField, TextField } from '../../ui/text_field';
 import { FormButtonContent, FormHero } from './account_forms';
 import './password_recovery_page.css';
 
@@ -106,14 +106,10 @@ export function ForgotPasswordPage({ api }: { api: ApiClient }) {
             </h2>
             <p className="recovery-card-line">Usaremos apenas o e-mail vinculado à sua conta.</p>
           </div>
-          <TextField
+          <EmailField
             id="recovery-email"
             label="E-mail da conta"
             icon={mailOutline}
-            type="email"
-            inputMode="email"
-            autoComplete="email"
-            autoCapitalize="none"
             value={_email}
             onChange={setEmail}
           />

@@ -182,6 +182,24 @@ describe('the form', () => {
     expect(view.closed()).toBe(false);
   });
 
+  it('is saved by its button alone: Enter in a field sends nothing and keeps the page', async () => {
+    const view = renderEditor(tutor);
+    await view.user.type(screen.getByLabelText('Complemento'), 'Apto 12{Enter}');
+    await view.user.type(screen.getByLabelText('Nome completo'), '{Enter}');
+    expect(view.http.requests).toHaveLength(0);
+    expect(view.closed()).toBe(false);
+  });
+
+  it.each(['Telefone principal', 'Telefone secundario', 'WhatsApp'])('%s: an edit in the middle of the mask leaves the caret at the end', async (label) => {
+    const view = renderEditor(clinic);
+    const input = screen.getByLabelText<HTMLInputElement>(label);
+    await view.user.clear(input);
+    await view.user.type(input, '1133');
+    await view.user.type(input, '4', { initialSelectionStart: 5, initialSelectionEnd: 5 });
+    expect(input).toHaveValue('(11) 433');
+    expect(input.selectionStart).toBe(8);
+  });
+
   it('a failed check sends nothing', async () => {
     const view = renderEditor(clinic);
     await view.user.clear(screen.getByLabelText('Telefone principal'));

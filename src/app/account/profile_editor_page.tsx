@@ -18,7 +18,7 @@ import {
   saveOutline,
   trailSignOutline,
 } from 'ionicons/icons';
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import type { ApiClient } from '../../data/api_client';
 import type { Account } from '../../models/account';
 import { _nearMePosition } from '../../ui/device_requests';
@@ -29,7 +29,8 @@ import { PageScaffold } from '../../ui/page_scaffold';
 import { useSubmit } from '../../ui/screen_hooks';
 import { usePlatform } from '../../ui/services';
 import { ProfileEditorSectionHeader } from '../../ui/shared_views';
-import { TextField } from '../../ui/text_field';
+import { Form } from '../../ui/form';
+import { EmailField, TextField } from '../../ui/text_field';
 import { FormButtonContent, FormHero, PostalCodeField, useInvalidFieldFocus } from './account_forms';
 import { usePostalCodeLookup } from './postal_code_lookup';
 import '../../ui/forms.css';
@@ -207,8 +208,6 @@ export function EditProfilePage({ api, account }: EditProfilePageProps) {
   });
 
   const setField = (key: keyof _ProfileForm) => (value: string) => setForm((current) => ({ ...current, [key]: value }));
-  const setPhone = (key: 'phone1' | 'phone2' | 'whatsapp') => (value: string) =>
-    setField(key)(BrazilianPhoneFormatter.format(value).text);
 
   async function _useCurrentLocation(): Promise<void> {
     await locating.submit(
@@ -244,16 +243,11 @@ export function EditProfilePage({ api, account }: EditProfilePageProps) {
     );
   }
 
-  function onFormSubmit(event: FormEvent): void {
-    event.preventDefault();
-    void _submit();
-  }
-
   const hasCoordinates = _latitude !== undefined && _longitude !== undefined;
 
   return (
     <PageScaffold title={_isClinic ? 'Dados da clínica' : 'Meus dados'}>
-      <form ref={formElement} className="form-page profile-page" noValidate onSubmit={onFormSubmit}>
+      <Form ref={formElement} className="form-page profile-page" onSubmit={() => void _submit()}>
         <ProfileEditorHero isClinic={_isClinic} />
 
         <ProfileEditorSectionHeader kicker="IDENTIDADE" title="Como as pessoas encontram você" icon={idCardOutline} />
@@ -277,14 +271,10 @@ export function EditProfilePage({ api, account }: EditProfilePageProps) {
             onChange={setField('responsibleName')}
           />
         )}
-        <TextField
+        <EmailField
           id="profile-email"
           label="Email"
           icon={mailOutline}
-          type="email"
-          inputMode="email"
-          autoComplete="email"
-          autoCapitalize="none"
           value={form.email}
           error={fieldErrors.email}
           onChange={setField('email')}
@@ -298,9 +288,10 @@ export function EditProfilePage({ api, account }: EditProfilePageProps) {
               type="tel"
               inputMode="tel"
               autoComplete="tel"
+              formatter={BrazilianPhoneFormatter}
               value={form.phone1}
               error={fieldErrors.phone1}
-              onChange={setPhone('phone1')}
+              onChange={setField('phone1')}
             />
             <TextField
               id="profile-phone2"
@@ -308,9 +299,10 @@ export function EditProfilePage({ api, account }: EditProfilePageProps) {
               icon={phonePortraitOutline}
               type="tel"
               inputMode="tel"
+              formatter={BrazilianPhoneFormatter}
               value={form.phone2}
               error={fieldErrors.phone2}
-              onChange={setPhone('phone2')}
+              onChange={setField('phone2')}
             />
           </>
         )}
@@ -320,9 +312,10 @@ export function EditProfilePage({ api, account }: EditProfilePageProps) {
           icon={chatbubbleEllipsesOutline}
           type="tel"
           inputMode="tel"
+          formatter={BrazilianPhoneFormatter}
           value={form.whatsapp}
           error={fieldErrors.whatsapp}
-          onChange={setPhone('whatsapp')}
+          onChange={setField('whatsapp')}
         />
         {_isClinic && (
           <>
@@ -342,8 +335,8 @@ export function EditProfilePage({ api, account }: EditProfilePageProps) {
               label="Descricao"
               icon={documentTextOutline}
               multiline
-              rows={3}
-              className="profile-description"
+              minLines={3}
+              maxLines={5}
               autoCapitalize="sentences"
               value={form.description}
               onChange={setField('description')}
@@ -382,7 +375,8 @@ export function EditProfilePage({ api, account }: EditProfilePageProps) {
             id="profile-state"
             label="UF"
             className="form-upper"
-            maxLength={2}
+            limit={2}
+            counter={false}
             autoComplete="address-level1"
             autoCapitalize="characters"
             value={form.state}
@@ -447,7 +441,7 @@ export function EditProfilePage({ api, account }: EditProfilePageProps) {
             <FormButtonContent busy={saving.busy} icon={saveOutline} label="Salvar alterações" busyLabel="Salvando dados..." />
           </button>
         </div>
-      </form>
+      </Form>
     </PageScaffold>
   );
 }

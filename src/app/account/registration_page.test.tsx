@@ -173,6 +173,20 @@ describe('the two journeys', () => {
     expect(screen.getByLabelText('CNPJ')).toHaveValue('12.345.678/0001-90');
     expect(screen.getByLabelText('Telefone / WhatsApp')).toHaveValue('(11) 3333-4444');
   });
+
+  it.each([
+    ['CNPJ', '123', 3, '4', '12.43'],
+    ['Telefone / WhatsApp', '1198', 5, '7', '(11) 798'],
+    ['CEP', '0131', 1, '7', '07131'],
+  ])('%s: an edit in the middle of the mask leaves the caret at the end', async (label, typed, at, inserted, shown) => {
+    const u = user();
+    renderPage((api) => <ClinicRegistrationPage api={api} />);
+    const input = screen.getByLabelText<HTMLInputElement>(label);
+    await u.type(input, typed);
+    await u.type(input, inserted, { initialSelectionStart: at, initialSelectionEnd: at });
+    expect(input).toHaveValue(shown);
+    expect(input.selectionStart).toBe(shown.length);
+  });
 });
 
 describe('sending the form', () => {
@@ -185,6 +199,18 @@ describe('sending the form', () => {
     expect(screen.getByText('Use ao menos 8 caracteres')).toBeInTheDocument();
     expect(screen.getByLabelText('Nome completo')).toHaveFocus();
     expect(onRegister).not.toHaveBeenCalled();
+  });
+
+  it('is sent by its button alone, not by Enter in a field', async () => {
+    const u = user();
+    const { onRegister } = renderTutor();
+    await fillAccount(u);
+    await u.click(screen.getByText(/Li e concordo/));
+    await u.type(screen.getByLabelText('Bairro'), 'Boa Vista{Enter}');
+    await u.type(screen.getByLabelText('Senha'), '{Enter}');
+    expect(onRegister).not.toHaveBeenCalled();
+    await u.click(mainButton());
+    expect(onRegister).toHaveBeenCalledTimes(1);
   });
 
   it('asks for the terms before sending', async () => {

@@ -13,7 +13,7 @@ import {
   personOutline,
   shieldCheckmark,
 } from 'ionicons/icons';
-import { useState, type FormEvent, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { ApiClient, ClinicRegistration, RegisterValues } from '../../data/api_client';
 import { StateError } from '../../lib/errors';
 import { Icon } from '../../ui/icon';
@@ -22,7 +22,8 @@ import { useNavigator } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PremiumDialog, usePremiumDialogs } from '../../ui/premium_dialog';
 import { useMounted, useSubmit } from '../../ui/screen_hooks';
-import { TextField } from '../../ui/text_field';
+import { Form } from '../../ui/form';
+import { EmailField, TextField } from '../../ui/text_field';
 import { FormButtonContent, FormHero, PostalCodeField, useInvalidFieldFocus } from './account_forms';
 import { LoginErrorMessage } from './login_error_message';
 import { usePostalCodeLookup } from './postal_code_lookup';
@@ -293,17 +294,12 @@ export function RegistrationPage({ api, journey, onRegister }: RegistrationPageP
     );
   }
 
-  function onFormSubmit(event: FormEvent): void {
-    event.preventDefault();
-    void _submit();
-  }
-
   const nameLabel = isClinic ? 'Nome da clínica' : _role === 'ngo' ? 'Nome da ONG' : 'Nome completo';
   const firstTitle = isClinic ? 'Dados da clínica e do responsável' : _role === 'ngo' ? 'Dados da sua ONG' : 'Dados para começar';
 
   return (
     <PageScaffold title={isClinic ? 'Cadastro de clínica' : 'Cadastro de Tutor & ONG'}>
-      <form ref={formElement} className="form-page registration-page" noValidate onSubmit={onFormSubmit}>
+      <Form ref={formElement} className="form-page registration-page" onSubmit={() => void _submit()}>
         {isClinic ? (
           <RegistrationHero
             kicker="PARCERIA ACOLHY"
@@ -364,19 +360,16 @@ export function RegistrationPage({ api, journey, onRegister }: RegistrationPageP
                 icon={idCardOutline}
                 inputMode="numeric"
                 autoComplete="off"
+                formatter={CnpjFormatter}
                 value={form.taxId}
                 error={fieldErrors.taxId}
-                onChange={(value) => setField('taxId')(CnpjFormatter.format(value).text)}
+                onChange={setField('taxId')}
               />
             </>
           )}
-          <TextField
+          <EmailField
             id="registration-email"
             label="Email"
-            type="email"
-            inputMode="email"
-            autoComplete="email"
-            autoCapitalize="none"
             value={form.email}
             error={fieldErrors.email}
             onChange={setField('email')}
@@ -387,8 +380,9 @@ export function RegistrationPage({ api, journey, onRegister }: RegistrationPageP
             type="tel"
             inputMode="tel"
             autoComplete="tel"
+            formatter={BrazilianPhoneFormatter}
             value={form.whatsapp}
-            onChange={(value) => setField('whatsapp')(BrazilianPhoneFormatter.format(value).text)}
+            onChange={setField('whatsapp')}
           />
           <TextField
             id="registration-password"
@@ -473,7 +467,7 @@ export function RegistrationPage({ api, journey, onRegister }: RegistrationPageP
             />
           </button>
         </div>
-      </form>
+      </Form>
       {dialogs}
     </PageScaffold>
   );

@@ -6,7 +6,7 @@ import { Icon } from '../../ui/icon';
 import { useNavigator } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useMounted, useSubmit } from '../../ui/screen_hooks';
-import { useSnack, type Snack } from '../../ui/snack';
+import { snackAnchor, useSnack, type Snack } from '../../ui/snack';
 import './clinic_admin.css';
 
 /**
@@ -40,8 +40,16 @@ export function AdminScaffold({
           <span className="admin-strip-text">{subtitle}</span>
         </div>
         <div className="admin-body">{children}</div>
-        {floatingActionButton && <div className="admin-fab">{floatingActionButton}</div>}
-        {bottom && <div className="admin-bottom">{bottom}</div>}
+        {floatingActionButton && (
+          <div className="admin-fab" {...snackAnchor}>
+            {floatingActionButton}
+          </div>
+        )}
+        {bottom && (
+          <div className="admin-bottom" {...snackAnchor}>
+            {bottom}
+          </div>
+        )}
       </div>
     </PageScaffold>
   );

@@ -265,8 +265,8 @@ export default function ClinicBrandingPage({ api, overview }: ClinicBrandingPage
           id="brand-hero-subtitle"
           label="Subtítulo da capa"
           multiline
-          rows={2}
-          className="brand-two-lines"
+          minLines={1}
+          maxLines={2}
           value={_heroSubtitle}
           onChange={setHeroSubtitle}
         />

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ClinicGalleryPhoto } from '../../models/clinic_admin';
 import { deferred, fakePickedImage } from '../../platform/fakes';
 import { recordingApi, response, type Reply } from '../../test/recording_http';
+import { fakeNoticeClock, showNextNotice } from '../../test/notice_clock';
 import { renderScreen } from '../../test/render';
 import ClinicGalleryPage, { _galleryGuideLines } from './clinic_gallery_page';
 import { bodyOf, galleryPhoto, overviewJson } from './clinic_admin_fixtures';
@@ -90,6 +91,7 @@ describe('uploads', () => {
     [8, 5, 2, 'Selecionamos 2 fotos para respeitar o limite da galeria.'],
     [9, 3, 1, 'Selecionamos 1 foto para respeitar o limite da galeria.'],
   ])('with %i of 10 photos, %i picked send the first %i and say so', async (count, picked, kept, message) => {
+    fakeNoticeClock();
     const ids = Array.from({ length: count }, (_, at) => at + 1);
     const after = [...ids, ...Array.from({ length: kept }, (_, at) => 100 + at)];
     const upload = deferred<ReturnType<typeof response>>();
@@ -101,6 +103,10 @@ describe('uploads', () => {
     await waitFor(() => expect(toast()).toHaveTextContent(message));
     expect(toast()).not.toHaveClass('snack-danger');
     await act(async () => upload.resolve(response({ json: { items: [] } })));
+    // The selection's notice is read to its end before the upload's takes its place.
+    await waitFor(() => expect(http.log).toHaveLength(2));
+    expect(toast()).toHaveTextContent(message);
+    showNextNotice();
     await waitFor(() => expect(toast()).toHaveTextContent('Fotos adicionadas à galeria.'));
     expect(platform.imagePicker.requests).toEqual([{ quality: 88, maxWidth: 1800 }]);
     expect(http.log).toEqual(['POST /api/v1/me/clinic-admin/gallery', 'GET /api/v1/me/clinic-admin']);

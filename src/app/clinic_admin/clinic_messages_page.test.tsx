@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../platform/fakes';
 import { recordingApi, response, type Reply } from '../../test/recording_http';
 import { bidiNames, expectIsolated } from '../../test/bidi_names';
+import { fakeNoticeClock, showNextNotice } from '../../test/notice_clock';
 import { renderScreen } from '../../test/render';
 import ClinicMessagesPage, { _dialUri } from './clinic_messages_page';
 
@@ -191,9 +192,13 @@ describe('the inbox', () => {
   });
 
   it('shows a failed read after an action in red, with the error box in place of the list', async () => {
+    fakeNoticeClock();
     renderMessages(pageJson([ana]), { json: {} }, { status: 500, json: { error: 'Falha simulada (HTTP 500).' } });
     await userEvent.click(await (await findCard('Ana Souza')).findByRole('button', { name: 'Marcar lida' }));
     expect(await screen.findByText('Não foi possível carregar agora')).toBeInTheDocument();
+    // The action's own notice is read first; the failure follows it.
+    expect(toast()).toHaveTextContent('Mensagem marcada como lida.');
+    showNextNotice();
     expect(toast()).toHaveTextContent('Falha simulada (HTTP 500).');
     expect(toast()).toHaveClass('snack-danger');
     expect(screen.queryByText('Ana Souza')).toBeNull();

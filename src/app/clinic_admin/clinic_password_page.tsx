@@ -1,10 +1,11 @@
 import { eyeOffOutline, eyeOutline, keyOutline, lockClosed, lockClosedOutline, shieldCheckmarkOutline, shieldOutline } from 'ionicons/icons';
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import type { ApiClient } from '../../data/api_client';
 import { Icon } from '../../ui/icon';
 import { useNavigator } from '../../ui/navigator';
 import { usePremiumDialogs } from '../../ui/premium_dialog';
 import { useSubmit } from '../../ui/screen_hooks';
+import { Form } from '../../ui/form';
 import { TextField } from '../../ui/text_field';
 import { AdminScaffold, _snack, useAdminPageContext } from './admin_shared';
 import './clinic_password_page.css';
@@ -52,8 +53,7 @@ export default function ClinicPasswordPage({ api }: ClinicPasswordPageProps) {
 
   const set = (key: keyof PasswordFields) => (value: string) => setFields((current) => ({ ...current, [key]: value }));
 
-  async function _save(event?: FormEvent): Promise<void> {
-    event?.preventDefault();
+  async function _save(): Promise<void> {
     if (saving) return;
     const found = _passwordErrors(fields);
     setErrors(found);
@@ -79,7 +79,7 @@ export default function ClinicPasswordPage({ api }: ClinicPasswordPageProps) {
   const type = obscure ? 'password' : 'text';
   return (
     <AdminScaffold title="Segurança" subtitle="Proteja o acesso à clínica" icon={shieldOutline}>
-      <form className="admin-list" noValidate onSubmit={(event) => void _save(event)}>
+      <Form className="admin-list" onSubmit={() => void _save()}>
         <SecurityHero />
         <TextField
           id="password-current"
@@ -126,7 +126,7 @@ export default function ClinicPasswordPage({ api }: ClinicPasswordPageProps) {
           <Icon svg={shieldOutline} size={20} />
           Atualizar senha
         </button>
-      </form>
+      </Form>
       {dialogs}
     </AdminScaffold>
   );

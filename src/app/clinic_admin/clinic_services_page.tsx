@@ -106,8 +106,8 @@ function ServiceDialog({ entry, close }: { entry: JsonMap | undefined; close: (e
             id={`${id}-description`}
             label="Descrição"
             multiline
-            rows={2}
-            className="admin-dialog-lines"
+            minLines={1}
+            maxLines={2}
             value={description}
             onChange={setDescription}
           />
@@ -156,8 +156,8 @@ function PromotionDialog({ entry, close }: { entry: JsonMap | undefined; close: 
             id={`${id}-description`}
             label="Detalhes da promoção"
             multiline
-            rows={3}
-            className="admin-dialog-lines admin-dialog-three"
+            minLines={1}
+            maxLines={3}
             value={description}
             onChange={setDescription}
           />

@@ -94,6 +94,15 @@ describe('contact form', () => {
     expect(http.lastBody).toMatchObject({ phone: '(81) 98765-4321' });
   });
 
+  it('leaves the caret at the end of the phone after an edit in its middle', async () => {
+    await openForm();
+    const phone = screen.getByLabelText<HTMLInputElement>('Telefone/WhatsApp');
+    await userEvent.type(phone, '8198');
+    await userEvent.type(phone, '7', { initialSelectionStart: 5, initialSelectionEnd: 5 });
+    expect(phone).toHaveValue('(81) 798');
+    expect(phone.selectionStart).toBe(8);
+  });
+
   it('keeps what was typed after a failed send and sends again', async () => {
     const { http } = await openForm();
     http.reply({ status: 422, json: { error: 'Informe um e-mail válido.' } }, connectionLost(), { status: 201, json: {} });
@@ -110,12 +119,14 @@ describe('contact form', () => {
     expect(http.requests).toHaveLength(3);
   });
 
-  it('holds the message to 1000 characters and counts them', async () => {
+  it('holds the message to 1000 characters and counts them, an emoji as one', async () => {
     await openForm();
     const message = screen.getByLabelText('Como podemos ajudar?');
     await userEvent.click(message);
-    await userEvent.paste('a'.repeat(1005));
-    expect(message).toHaveValue('a'.repeat(1000));
+    await userEvent.paste('🐶'.repeat(5));
+    expect(screen.getByText('5/1000')).toBeInTheDocument();
+    await userEvent.paste('a'.repeat(1000));
+    expect(message).toHaveValue('🐶'.repeat(5) + 'a'.repeat(995));
     expect(screen.getByText('1000/1000')).toBeInTheDocument();
   });
 });

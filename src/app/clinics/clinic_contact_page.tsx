@@ -1,5 +1,5 @@
 import { callOutline, chatbubblesOutline, mailOpenOutline, mailOutline, personOutline, send } from 'ionicons/icons';
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import type { ApiClient } from '../../data/api_client';
 import type { Clinic } from '../../models/clinic';
 import { Icon } from '../../ui/icon';
@@ -9,7 +9,8 @@ import { useNavigator } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useSubmit } from '../../ui/screen_hooks';
 import { PublicContactSuccess } from '../../ui/shared_views';
-import { TextField } from '../../ui/text_field';
+import { Form } from '../../ui/form';
+import { EmailField, TextField } from '../../ui/text_field';
 import './clinic_contact_page.css';
 
 export interface ClinicContactPageProps {
@@ -52,8 +53,7 @@ export function ClinicContactPage({ api, clinic }: ClinicContactPageProps) {
   const [fieldErrors, setFieldErrors] = useState<_FieldErrors>({});
   const { busy: _sending, error: _error, submit } = useSubmit();
 
-  function _submit(event: FormEvent): void {
-    event.preventDefault();
+  function _submit(): void {
     const errors = _validateClinicContact({ name: _name, email: _email, phone: _phone, message: _message });
     setFieldErrors(errors);
     if (errors.name || errors.email || errors.message) return;
@@ -85,7 +85,7 @@ export function ClinicContactPage({ api, clinic }: ClinicContactPageProps) {
 
   return (
     <PageScaffold title="Falar com a clínica">
-      <form className="page-column page-column-narrow clinic-contact" noValidate onSubmit={_submit}>
+      <Form className="page-column page-column-narrow clinic-contact" onSubmit={_submit}>
         <p className="clinic-contact-banner">
           <Icon svg={chatbubblesOutline} />
           <span>
@@ -103,13 +103,10 @@ export function ClinicContactPage({ api, clinic }: ClinicContactPageProps) {
           onChange={setName}
           error={fieldErrors.name}
         />
-        <TextField
+        <EmailField
           id="clinic-contact-email"
           label="Seu e-mail"
           icon={mailOutline}
-          type="email"
-          inputMode="email"
-          autoComplete="email"
           value={_email}
           onChange={setEmail}
           error={fieldErrors.email}
@@ -121,26 +118,22 @@ export function ClinicContactPage({ api, clinic }: ClinicContactPageProps) {
           type="tel"
           autoComplete="tel"
           inputMode="tel"
+          formatter={BrazilianPhoneFormatter}
           value={_phone}
-          // The mask rebuilds the whole text from its digits; the cursor ends up after them.
-          onChange={(text) => setPhone(BrazilianPhoneFormatter.format(text).text)}
+          onChange={setPhone}
         />
-        <div className="clinic-contact-message">
-          <TextField
-            id="clinic-contact-message"
-            label="Como podemos ajudar?"
-            icon={chatbubblesOutline}
-            multiline
-            rows={5}
-            maxLength={_messageLimit}
-            value={_message}
-            onChange={setMessage}
-            error={fieldErrors.message}
-          />
-          <span className="clinic-contact-counter" aria-hidden="true">
-            {_message.length}/{_messageLimit}
-          </span>
-        </div>
+        <TextField
+          id="clinic-contact-message"
+          label="Como podemos ajudar?"
+          icon={chatbubblesOutline}
+          multiline
+          minLines={5}
+          maxLines={8}
+          limit={_messageLimit}
+          value={_message}
+          onChange={setMessage}
+          error={fieldErrors.message}
+        />
 
         {_error && (
           <p className="clinic-contact-error" role="alert">
@@ -152,7 +145,7 @@ export function ClinicContactPage({ api, clinic }: ClinicContactPageProps) {
           {_sending ? <IonSpinner name="circular" className="clinic-contact-spinner" /> : <Icon svg={send} />}
           Enviar mensagem
         </button>
-      </form>
+      </Form>
     </PageScaffold>
   );
 }

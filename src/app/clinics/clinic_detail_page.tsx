@@ -17,6 +17,7 @@ import { useState, type ReactNode } from 'react';
 import type { ApiClient } from '../../data/api_client';
 import type { Clinic } from '../../models/clinic';
 import { Icon } from '../../ui/icon';
+import { snackAnchor } from '../../ui/snack';
 import { _clinicDirectionsUri, _clinicMapUri, _whatsappUri, useExternalLinks } from '../../ui/links';
 import { useNavigator } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
@@ -169,7 +170,7 @@ export function ClinicDetailPage({ api, clinicId, clinic: summary }: ClinicDetai
             </PremiumSection>
           )}
         </div>
-        <div className="clinic-detail-cta">
+        <div className="clinic-detail-cta" {...snackAnchor}>
           <button type="button" className="btn btn-filled btn-block" onClick={() => _openPrimaryContact(clinic)}>
             <Icon svg={hasWhatsapp ? chatbubbleEllipsesOutline : chatbubblesOutline} />
             {hasWhatsapp ? 'Falar pelo WhatsApp' : 'Falar com a clínica'}

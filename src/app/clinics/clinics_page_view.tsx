@@ -2,6 +2,7 @@ import { chevronDown, medkitOutline, options as tune } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import type { Clinic } from '../../models/clinic';
 import { Icon } from '../../ui/icon';
+import { snackAnchor } from '../../ui/snack';
 import { IonContent, IonRefresher, IonRefresherContent } from '../../ui/ionic';
 import { EmptyState, ErrorState, LoadingView } from '../../ui/shared_views';
 import { _hasPosition, _locationRowText, activeFilterCount, type _ClinicFilters, type _ClinicSearch } from './clinic_filters';
@@ -151,7 +152,7 @@ export function ClinicsPageView(props: ClinicsPageViewProps) {
         </div>
       </IonContent>
       {props.showReturnToFilters && (
-        <button type="button" className="to-top-btn" aria-label="Voltar aos filtros" title="Voltar aos filtros" onClick={toTop}>
+        <button type="button" className="to-top-btn" {...snackAnchor} aria-label="Voltar aos filtros" title="Voltar aos filtros" onClick={toTop}>
           <Icon svg={tune} />
         </button>
       )}

@@ -5,6 +5,7 @@ import type { AssistantConversationStore } from '../../data/session_store';
 import type { JsonObject } from '../../lib/json';
 import type { Account } from '../../models/account';
 import { Icon } from '../../ui/icon';
+import { snackAnchor } from '../../ui/snack';
 import { ensureDefined, IonProgressBar, IonSelect, IonSelectOption, IonSpinner } from '../../ui/ionic';
 import { useLoad, useMounted, useSubmit } from '../../ui/screen_hooks';
 import { LoadingView } from '../../ui/shared_views';
@@ -340,12 +341,13 @@ export function AssistantPage({ api, account, conversationStore }: AssistantPage
         ))}
       </div>
 
-      <div className="assistant-composer">
+      <div className="assistant-composer" {...snackAnchor}>
         <TextField
           id="assistant-message"
           label={<span className="visually-hidden">Mensagem</span>}
           multiline
-          rows={1}
+          minLines={1}
+          maxLines={4}
           className="assistant-message-input"
           placeholder="Escreva sua mensagem"
           enterKeyHint="send"

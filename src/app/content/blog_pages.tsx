@@ -16,7 +16,7 @@ import { resolveAddress } from '../../ui/safe_html';
 import { SafeHtmlView } from '../../ui/safe_html_view';
 import { useLoad, useMounted } from '../../ui/screen_hooks';
 import { usePlatform } from '../../ui/services';
-import { useSnack } from '../../ui/snack';
+import { snackAnchor, useSnack } from '../../ui/snack';
 import {
   _blogSurfaceDecoration,
   BlogAppBarTitle,
@@ -276,7 +276,7 @@ export function BlogListPage({ api, onOpenAssistant }: BlogListPageProps) {
           </div>
         </IonContent>
         {onOpenAssistant && (
-          <div className="blog-fab">
+          <div className="blog-fab" {...snackAnchor}>
             <BrisaBlogButton onTap={_openAssistant} />
           </div>
         )}
@@ -422,7 +422,7 @@ export function BlogArticlePage({ api, slug, onOpenAssistant }: BlogArticlePageP
           {body}
         </IonContent>
         {onOpenAssistant && (
-          <div className="blog-fab">
+          <div className="blog-fab" {...snackAnchor}>
             <BrisaBlogButton onTap={_openAssistant} />
           </div>
         )}

@@ -11,10 +11,11 @@ import {
   send,
   sparkles,
 } from 'ionicons/icons';
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { ContactConfig } from '../../config/contact_config';
 import type { ApiClient } from '../../data/api_client';
 import type { Account } from '../../models/account';
+import { characterCount } from '../../ui/characters';
 import { Icon } from '../../ui/icon';
 import { IonSpinner } from '../../ui/ionic';
 import { _emailUri, _whatsappUri, isAllowedExternalUrl } from '../../ui/links';
@@ -23,7 +24,8 @@ import { PageScaffold } from '../../ui/page_scaffold';
 import { useSubmit } from '../../ui/screen_hooks';
 import { usePlatform } from '../../ui/services';
 import { useSnack } from '../../ui/snack';
-import { TextField } from '../../ui/text_field';
+import { Form } from '../../ui/form';
+import { EmailField, TextField } from '../../ui/text_field';
 import './contact_page.css';
 
 export const _contactReasons = ['Dúvida sobre adoção', 'Ajuda com o app', 'Sugestão', 'Parceria'] as const;
@@ -31,19 +33,9 @@ export const _messageLimit = 2000;
 const _phoneLimit = 30;
 const _minimumMessageLength = 10;
 
-/** Characters as a person counts them: an emoji or an accented letter is one. */
-function _codePoints(text: string): number {
-  return [...text].length;
-}
-
-function _cutToCodePoints(text: string, limit: number): string {
-  const points = [...text];
-  return points.length <= limit ? text : points.slice(0, limit).join('');
-}
-
 /** The failure of the message field when sent, or none. */
 export function _messageError(text: string): string | undefined {
-  return _codePoints(text.trim()) < _minimumMessageLength ? 'Escreva pelo menos 10 caracteres.' : undefined;
+  return characterCount(text.trim()) < _minimumMessageLength ? 'Escreva pelo menos 10 caracteres.' : undefined;
 }
 
 /** What the team receives: the trimmed text, headed by the chosen reason. */
@@ -113,8 +105,7 @@ export function ContactPage({ api, account, onLoginRequested }: ContactPageProps
     void platform.externalApps.open(url).catch(() => undefined);
   }
 
-  async function _submit(event?: FormEvent): Promise<void> {
-    event?.preventDefault();
+  async function _submit(): Promise<void> {
     if (guest) {
       navigator.pop();
       onLoginRequested();
@@ -136,7 +127,7 @@ export function ContactPage({ api, account, onLoginRequested }: ContactPageProps
   const whatsapp = _whatsappUri(ContactConfig.supportPhone);
   return (
     <PageScaffold title="Fale conosco" centerTitle>
-      <form className="page-column" noValidate onSubmit={(event) => void _submit(event)}>
+      <Form className="page-column" onSubmit={() => void _submit()}>
         <header className="contact-header">
           <p className="contact-kicker">CUIDADO QUE ESCUTA</p>
           <h2 className="contact-title">Fale Conosco</h2>
@@ -197,12 +188,10 @@ export function ContactPage({ api, account, onLoginRequested }: ContactPageProps
             ))}
           </div>
           <TextField id="contact-name" label="Seu nome" icon={personOutline} value={account?.name ?? ''} onChange={() => {}} readOnly disabled={guest} />
-          <TextField
+          <EmailField
             id="contact-email"
             label="Seu e-mail"
             icon={mailOutline}
-            type="email"
-            inputMode="email"
             value={account?.email ?? ''}
             onChange={() => {}}
             readOnly
@@ -215,7 +204,8 @@ export function ContactPage({ api, account, onLoginRequested }: ContactPageProps
             type="tel"
             inputMode="tel"
             autoComplete="tel"
-            maxLength={_phoneLimit}
+            limit={_phoneLimit}
+            counter={false}
             value={_phone}
             onChange={setPhone}
             disabled={guest}
@@ -224,13 +214,14 @@ export function ContactPage({ api, account, onLoginRequested }: ContactPageProps
             id="contact-message"
             label="Como podemos ajudar?"
             multiline
-            rows={5}
+            minLines={5}
+            maxLines={8}
+            limit={_messageLimit}
             autoCapitalize="sentences"
             placeholder="Escreva sua mensagem com o máximo de detalhes possível."
             value={_message}
-            onChange={(text) => setMessage(_cutToCodePoints(text, _messageLimit))}
+            onChange={setMessage}
             error={_messageFieldError}
-            hint={`${_codePoints(_message)}/${_messageLimit}`}
             disabled={guest}
           />
           <button type="submit" className="btn btn-filled btn-block" disabled={_sending}>
@@ -268,7 +259,7 @@ export function ContactPage({ api, account, onLoginRequested }: ContactPageProps
             </button>
           </div>
         </section>
-      </form>
+      </Form>
     </PageScaffold>
   );
 }

@@ -6,6 +6,7 @@ import type { HttpClient, HttpRequest, HttpResponse } from '../../data/http_clie
 import { AdoptionInterest } from '../../models/adoption_interest';
 import { deferred } from '../../platform/fakes';
 import { MemoryTokenStore, response, type Reply } from '../../test/recording_http';
+import { fakeNoticeClock, showNextNotice } from '../../test/notice_clock';
 import { renderScreen } from '../../test/render';
 import OwnerMessagesPage, { _replyError, _visibleMessages, type _InboxFilter } from './owner_messages_page';
 
@@ -260,11 +261,13 @@ describe('actions', () => {
     const field = within(dialog).getByLabelText('Sua resposta');
     expect(field).toHaveValue('Resposta antiga');
     expect(field).toHaveFocus();
-    expect(field).toHaveAttribute('maxlength', '2000');
+    expect(within(dialog).getByText('15/2000')).toBeInTheDocument();
     await userEvent.clear(field);
     await userEvent.type(field, '  123456789  ');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Enviar' }));
     expect(within(dialog).getByText('Informe uma resposta com ao menos 10 caracteres')).toBeInTheDocument();
+    // The counter stays beside the error.
+    expect(within(dialog).getByText('13/2000')).toBeInTheDocument();
     await userEvent.clear(field);
     await userEvent.type(field, '  1234567890  ');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Enviar' }));
@@ -288,6 +291,7 @@ describe('actions', () => {
   });
 
   it('keeps the list when an action fails, and shows the error view when the reload after it fails', async () => {
+    fakeNoticeClock();
     let pages = 0;
     openInbox({
       page: () => (++pages === 1 ? pageReply([interestJson(1, 'sent')]) : { status: 500, json: { error: 'Recarga falhou.' } }),
@@ -299,6 +303,7 @@ describe('actions', () => {
     expect(petNames()).toEqual(['Pet 1']);
     await userEvent.click(screen.getByRole('button', { name: 'Arquivar' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Recarga falhou.');
+    showNextNotice();
     expect(snackText()).toBe('Recarga falhou.');
   });
 });

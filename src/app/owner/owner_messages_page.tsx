@@ -116,15 +116,15 @@ function ReplyDialog({ interest, onClose }: { interest: AdoptionInterest; onClos
           label="Sua resposta"
           icon={documentTextOutline}
           multiline
-          rows={4}
+          minLines={4}
+          maxLines={8}
           className="inbox-reply-input"
           inputRef={field}
           autoCapitalize="sentences"
-          maxLength={_replyMaxLength}
+          limit={_replyMaxLength}
           value={text}
           onChange={setText}
           error={error}
-          hint={`${text.length}/${_replyMaxLength}`}
         />
       }
       actions={

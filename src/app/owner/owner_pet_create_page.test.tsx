@@ -263,6 +263,18 @@ describe('editing', () => {
   });
 });
 
+describe('the birth date', () => {
+  it('leaves the caret at the end after an edit in the middle of its mask', async () => {
+    openEditor();
+    await catalogLoaded();
+    const input = field('Nascimento aproximado') as HTMLInputElement;
+    await typeDate('150');
+    await userEvent.type(input, '3', { skipClick: true, initialSelectionStart: 3, initialSelectionEnd: 3 });
+    expect(input).toHaveValue('15/30');
+    expect(input.selectionStart).toBe(5);
+  });
+});
+
 describe('the date picker', () => {
   it('opens a year back on an empty field, or on the typed day, and fills the field with the day picked', async () => {
     openEditor();

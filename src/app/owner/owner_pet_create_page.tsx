@@ -16,7 +16,7 @@ import {
   shieldOutline,
   sparklesOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { ApiClient } from '../../data/api_client';
 import type { Pet } from '../../models/pet';
 import { parseBrazilianDate, dateToBrazilian, dateToIso } from '../../ui/dates';
@@ -27,6 +27,7 @@ import { useNavigator } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { usePremiumDialogs } from '../../ui/premium_dialog';
 import { useGeneration, useMounted, useSubmit } from '../../ui/screen_hooks';
+import { Form } from '../../ui/form';
 import { TextField } from '../../ui/text_field';
 import { BirthDatePicker, _defineDatePicker } from './birth_date_picker';
 import {
@@ -261,8 +262,7 @@ export default function OwnerPetCreatePage({ api, pet }: OwnerPetCreatePageProps
     return !found.name && !found.birthDate && !found.description;
   }
 
-  async function _save(event?: FormEvent): Promise<void> {
-    event?.preventDefault();
+  async function _save(): Promise<void> {
     if (_saving) return;
     if (!_validate()) return;
     if (!_isEditing && !_consent) {
@@ -291,7 +291,7 @@ export default function OwnerPetCreatePage({ api, pet }: OwnerPetCreatePageProps
 
   return (
     <PageScaffold title={_isEditing ? 'Editar pet' : 'Cadastrar pet'}>
-      <form className="page-column page-column-narrow pet-editor" noValidate onSubmit={(event) => void _save(event)}>
+      <Form className="page-column page-column-narrow pet-editor" onSubmit={() => void _save()}>
         <section className="pet-editor-intro">
           <span className="icon-tile icon-tile-round pet-editor-intro-icon">
             <Icon svg={paw} size={26} />
@@ -360,7 +360,8 @@ export default function OwnerPetCreatePage({ api, pet }: OwnerPetCreatePageProps
           inputMode="numeric"
           autoComplete="off"
           value={values.birthDateText}
-          onChange={(text) => change({ birthDateText: BrazilianDateFormatter.format(text).text })}
+          formatter={BrazilianDateFormatter}
+          onChange={(birthDateText) => change({ birthDateText })}
           onClick={() => void _pickBirthDate()}
           error={errors.birthDate}
         />
@@ -368,7 +369,8 @@ export default function OwnerPetCreatePage({ api, pet }: OwnerPetCreatePageProps
           id="pet-description"
           label="Descricao"
           multiline
-          rows={4}
+          minLines={4}
+          maxLines={8}
           value={values.description}
           onChange={(description) => change({ description })}
           error={errors.description}
@@ -433,8 +435,8 @@ export default function OwnerPetCreatePage({ api, pet }: OwnerPetCreatePageProps
             id="pet-special-needs"
             label="Descricao das necessidades"
             multiline
-            rows={2}
-            className="pet-editor-short-area"
+            minLines={2}
+            maxLines={5}
             value={values.specialNeedsDescription}
             onChange={(specialNeedsDescription) => change({ specialNeedsDescription })}
           />
@@ -470,7 +472,7 @@ export default function OwnerPetCreatePage({ api, pet }: OwnerPetCreatePageProps
             )}
           </button>
         </div>
-      </form>
+      </Form>
       {dialogs}
     </PageScaffold>
   );

@@ -7,6 +7,7 @@ import { Pet } from '../../models/pet';
 import { deferred } from '../../platform/fakes';
 import type { PickedImage } from '../../platform/ports';
 import { recordingApi, response, type Reply } from '../../test/recording_http';
+import { fakeNoticeClock, showNextNotice } from '../../test/notice_clock';
 import { renderScreen } from '../../test/render';
 import { useNavigator } from '../../ui/navigator';
 import { sentence } from '../../test/bidi_names';
@@ -157,6 +158,7 @@ describe('uploads', () => {
     [4, 3, 1, 'Selecionamos 1 foto para respeitar o limite da galeria.'],
     [3, 2, 2, undefined],
   ])('with room for %i of a limit of 5, picking %i sends %i', async (existing, pickedCount, sentCount, selection) => {
+    fakeNoticeClock();
     const ids = Array.from({ length: existing }, (_, index) => index + 1);
     const upload = deferred<void>();
     const { http, platform } = openPhotos(gallery(ids, 5), async () => {
@@ -172,6 +174,11 @@ describe('uploads', () => {
     expect(files.map((file) => file.name)).toEqual(images.slice(0, sentCount).map((image) => image.path.split('/').pop()));
     expect(snackText()).toBe(selection ?? '');
     await act(async () => upload.resolve());
+    // The selection's notice is read to its end before the upload's takes its place.
+    if (selection) {
+      expect(snackText()).toBe(selection);
+      showNextNotice();
+    }
     // The notice counts what was sent, not the whole gallery the service answered.
     expect(snackText()).toBe(`${sentCount} ${sentCount === 1 ? 'foto adicionada' : 'fotos adicionadas'} à galeria.`);
   });

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Pet } from '../../models/pet';
 import { deferred } from '../../platform/fakes';
 import { recordingApi, response, type RecordingHttpClient, type Reply } from '../../test/recording_http';
+import { fakeNoticeClock, showNextNotice } from '../../test/notice_clock';
 import { renderScreen } from '../../test/render';
 import { useNavigator } from '../../ui/navigator';
 import { _statusLabel, OwnerPetsPanel } from './owner_pets_panel';
@@ -241,6 +242,7 @@ describe('actions on an animal', () => {
   });
 
   it('announces a deletion, then the failure of the reload after it, which the list shows too', async () => {
+    fakeNoticeClock();
     const reload = deferred<void>();
     const failedReload = async () => {
       await reload.promise;
@@ -252,6 +254,9 @@ describe('actions on an animal', () => {
     await waitFor(() => expect(snackText()).toBe('Pet excluido.'));
     await act(async () => reload.resolve());
     expect(await screen.findByRole('alert')).toHaveTextContent('Falha ao recarregar.');
+    // The failure waits until the deletion's notice has been read.
+    expect(snackText()).toBe('Pet excluido.');
+    showNextNotice();
     expect(snackText()).toBe('Falha ao recarregar.');
   });
 });

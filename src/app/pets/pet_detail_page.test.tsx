@@ -6,6 +6,7 @@ import type { GuestFavoriteStore } from '../../data/session_store';
 import type { Account } from '../../models/account';
 import type { Pet } from '../../models/pet';
 import { deferred } from '../../platform/fakes';
+import { fakeNoticeClock, showNextNotice } from '../../test/notice_clock';
 import { renderScreen } from '../../test/render';
 import { recordingApi, response, type Reply } from '../../test/recording_http';
 import type * as IonicModule from '../../ui/ionic';
@@ -274,6 +275,7 @@ describe('pet profile', () => {
     });
 
     it('keeps a guest heart on the device, and fails without a device store, also on a related profile', async () => {
+      fakeNoticeClock();
       const store = memoryStore([3]);
       const withStore = open({ store });
       await loaded();
@@ -281,6 +283,7 @@ describe('pet profile', () => {
       await user.click(screen.getByRole('button', { name: 'Favoritar pet' }));
       await waitFor(() => expect(snackText()).toBe(`${isolate('Thor')} salvo nos favoritos deste aparelho.`));
       await user.click(screen.getByRole('button', { name: 'Remover dos favoritos' }));
+      showNextNotice();
       await waitFor(() => expect(snackText()).toBe(`${isolate('Thor')} removido dos favoritos deste aparelho.`));
       expect(store.saved).toEqual([[3, 7], [3]]);
       expect(withStore.told()).toEqual([
@@ -336,8 +339,10 @@ describe('pet profile', () => {
     it('stops the text at 1000 characters, starts empty next time, and shows a failure', async () => {
       const { user, field, http } = await report('');
       await user.click(field);
-      await user.paste('a'.repeat(1005));
-      expect((field as HTMLTextAreaElement).value).toHaveLength(1000);
+      await user.paste('🐶'.repeat(5));
+      expect(screen.getByText('5/1000')).toBeInTheDocument();
+      await user.paste('a'.repeat(1000));
+      expect(field).toHaveValue('🐶'.repeat(5) + 'a'.repeat(995));
       expect(screen.getByText('1000/1000')).toBeInTheDocument();
       await user.click(screen.getByRole('button', { name: 'Cancelar' }));
       await user.click(screen.getByRole('button', { name: 'Denunciar' }));

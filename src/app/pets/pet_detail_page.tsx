@@ -35,7 +35,7 @@ import { usePremiumDialogs } from '../../ui/premium_dialog';
 import { useLoad, useMounted } from '../../ui/screen_hooks';
 import { ErrorState, LoadingView, PremiumSection } from '../../ui/shared_views';
 import { PetPhotoGallery, usePageController } from '../../ui/pet_photo_gallery';
-import { useSnack } from '../../ui/snack';
+import { snackAnchor, useSnack } from '../../ui/snack';
 import { useNavigator } from '../../ui/navigator';
 import { usePlatform } from '../../ui/services';
 import { withoutUnpairedBidiControls } from '../../lib/bidi';
@@ -343,7 +343,7 @@ export default function PetDetailPage(props: PetDetailPageProps) {
             </section>
           )}
         </div>
-        <div className="pet-detail-cta">
+        <div className="pet-detail-cta" {...snackAnchor}>
           <button type="button" className="btn btn-filled btn-block" onClick={() => _openInterest(pet)}>
             <Icon svg={handLeftOutline} />
             {/* One flex item, so the button's gap does not open before the name. */}

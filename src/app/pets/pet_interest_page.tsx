@@ -1,5 +1,5 @@
 import { bulb, chatbubbleEllipsesOutline, chatbubblesOutline, location, chatbubbleOutline, mailOpenOutline, mailOutline, paw, personOutline, send } from 'ionicons/icons';
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { ApiConfig } from '../../config/api_config';
 import type { ApiClient } from '../../data/api_client';
 import type { Account } from '../../models/account';
@@ -11,7 +11,8 @@ import { PageScaffold } from '../../ui/page_scaffold';
 import { useSubmit } from '../../ui/screen_hooks';
 import { ProfileEditorSectionHeader, PublicContactSuccess } from '../../ui/shared_views';
 import { useNavigator } from '../../ui/navigator';
-import { TextField } from '../../ui/text_field';
+import { Form } from '../../ui/form';
+import { EmailField, TextField } from '../../ui/text_field';
 import './pet_forms.css';
 
 export interface PetInterestPageProps {
@@ -74,8 +75,7 @@ export default function PetInterestPage({ api, pet, account }: PetInterestPagePr
   const [fieldErrors, setFieldErrors] = useState<_FieldErrors>({});
   const { busy: _sending, error: _error, submit } = useSubmit();
 
-  function _submit(event: FormEvent): void {
-    event.preventDefault();
+  function _submit(): void {
     const errors = _validateInterest({ name: _name, email: _email, message: _message });
     setFieldErrors(errors);
     if (errors.name || errors.email || errors.message) return;
@@ -107,7 +107,7 @@ export default function PetInterestPage({ api, pet, account }: PetInterestPagePr
 
   return (
     <PageScaffold title="Tenho interesse">
-      <form className="pet-form" noValidate onSubmit={_submit}>
+      <Form className="pet-form" onSubmit={_submit}>
         <AdoptionInterestHero pet={pet} />
         <ProfileEditorSectionHeader kicker="PRIMEIRO CONTATO" title="Conte um pouco sobre você" icon={chatbubblesOutline} />
         <p className="interest-tip">
@@ -125,14 +125,11 @@ export default function PetInterestPage({ api, pet, account }: PetInterestPagePr
           value={_name}
           onChange={setName}
         />
-        <TextField
+        <EmailField
           id="interest-email"
           label="Seu e-mail"
           icon={mailOutline}
           error={fieldErrors.email}
-          type="email"
-          inputMode="email"
-          autoComplete="email"
           value={_email}
           onChange={setEmail}
         />
@@ -142,7 +139,8 @@ export default function PetInterestPage({ api, pet, account }: PetInterestPagePr
           icon={chatbubbleEllipsesOutline}
           error={fieldErrors.message}
           multiline
-          rows={5}
+          minLines={5}
+          maxLines={8}
           value={_message}
           onChange={setMessage}
         />
@@ -179,7 +177,7 @@ export default function PetInterestPage({ api, pet, account }: PetInterestPagePr
             )}
           </button>
         </div>
-      </form>
+      </Form>
     </PageScaffold>
   );
 }

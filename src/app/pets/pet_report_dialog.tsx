@@ -2,6 +2,7 @@ import { send, shieldHalfOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import { Icon } from '../../ui/icon';
 import { PremiumDialog } from '../../ui/premium_dialog';
+import { TextField } from '../../ui/text_field';
 
 const _reportAccent = '#ff8a4c';
 export const _reportMaxLength = 1000;
@@ -13,7 +14,6 @@ export const _reportMaxLength = 1000;
 export function ReportPetDialog({ close }: { close: (reason?: string) => void }) {
   const [reason, setReason] = useState('');
   const fieldId = useId();
-  const counterId = useId();
   return (
     <PremiumDialog
       title="Denunciar perfil"
@@ -21,23 +21,19 @@ export function ReportPetDialog({ close }: { close: (reason?: string) => void })
       icon={shieldHalfOutline}
       accent={_reportAccent}
       content={
-        <div className="field pet-report-field">
-          <label className="field-label" htmlFor={fieldId}>
-            O que aconteceu?
-          </label>
-          <textarea
+        <div className="pet-report-field">
+          <TextField
             id={fieldId}
-            className="input pet-report-input"
-            rows={4}
-            maxLength={_reportMaxLength}
+            label="O que aconteceu?"
+            className="pet-report-input"
+            multiline
+            minLines={4}
+            maxLines={4}
+            limit={_reportMaxLength}
             placeholder="Descreva o problema com detalhes."
-            aria-describedby={counterId}
             value={reason}
-            onChange={(event) => setReason(event.target.value.slice(0, _reportMaxLength))}
+            onChange={setReason}
           />
-          <span id={counterId} className="pet-report-counter">
-            {reason.length}/{_reportMaxLength}
-          </span>
         </div>
       }
       actions={

@@ -1,5 +1,5 @@
 import { location as locationIcon, notifications } from 'ionicons/icons';
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import type { ApiClient } from '../../data/api_client';
 import { errorText } from '../../lib/errors';
 import type { Account } from '../../models/account';
@@ -14,7 +14,8 @@ import { useLoad, useMounted, useSubmit } from '../../ui/screen_hooks';
 import { useNavigator } from '../../ui/navigator';
 import { usePlatform } from '../../ui/services';
 import { LoadingView } from '../../ui/shared_views';
-import { TextField } from '../../ui/text_field';
+import { Form } from '../../ui/form';
+import { EmailField, TextField } from '../../ui/text_field';
 import './pet_forms.css';
 
 export interface WishlistPageProps {
@@ -195,11 +196,6 @@ export default function WishlistPage(props: WishlistPageProps) {
     );
   }
 
-  function onSubmit(event: FormEvent): void {
-    event.preventDefault();
-    void _save();
-  }
-
   const speciesOptions = _speciesOptions(catalog.state.data ?? []);
   const speciesOffered = speciesOptions.some((option) => option.id === _speciesId);
   const roundedRadius = Math.round(_radius);
@@ -209,7 +205,7 @@ export default function WishlistPage(props: WishlistPageProps) {
       {catalog.state.status === 'loading' ? (
         <LoadingView fill />
       ) : (
-        <form className="pet-form" noValidate onSubmit={onSubmit}>
+        <Form className="pet-form" onSubmit={() => void _save()}>
           <p className="pet-form-lead">Avise-me quando aparecer um pet compatível por WhatsApp, e-mail e push.</p>
 
           <label className="field pet-form-field">
@@ -228,12 +224,9 @@ export default function WishlistPage(props: WishlistPageProps) {
             </select>
           </label>
 
-          <TextField
+          <EmailField
             id="wishlist-email"
             label="E-mail *"
-            type="email"
-            inputMode="email"
-            autoComplete="email"
             value={_email}
             error={emailError}
             onChange={setEmail}
@@ -281,7 +274,7 @@ export default function WishlistPage(props: WishlistPageProps) {
             <Icon svg={notifications} />
             Criar alerta
           </button>
-        </form>
+        </Form>
       )}
     </PageScaffold>
   );

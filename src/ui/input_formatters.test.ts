@@ -1,6 +1,3 @@
-import { render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
   BrazilianDateFormatter,
@@ -10,8 +7,6 @@ import {
   formatBrazilianPhone,
   formatCep,
   formatCnpj,
-  applyFormatterToIonInput,
-  useMaskedInput,
   type InputFormatter,
 } from './input_formatters';
 
@@ -76,49 +71,3 @@ describe('masks on pasted or edited text', () => {
     expect(actual).toBe(expected);
   });
 });
-
-function CepField() {
-  const [cep, setCep] = useState('');
-  return (
-    <>
-      <input aria-label="CEP" {...useMaskedInput(CepFormatter, cep, setCep)} />
-      <output>{cep}</output>
-    </>
-  );
-}
-
-describe('useMaskedInput', () => {
-  it('masks what the user types and pastes into a native input, cursor at the end', async () => {
-    const user = userEvent.setup();
-    render(<CepField />);
-    const input = screen.getByLabelText<HTMLInputElement>('CEP');
-    await user.type(input, '0131a0100');
-    expect(input.value).toBe('01310-100');
-    expect(screen.getByRole('status')).toHaveTextContent('01310-100');
-    expect(input.selectionStart).toBe(9);
-
-    await user.clear(input);
-    await user.paste('CEP 04538-133 / 999');
-    expect(input.value).toBe('04538-133');
-  });
-});
-
-describe('applyFormatterToIonInput', () => {
-  it('writes the masked text to the Ionic element and to its inner input, cursor at the end', async () => {
-    const inner = document.createElement('input');
-    inner.value = '119876543210';
-    const element = Object.assign(document.createElement('div'), {
-      value: '119876543210',
-      getInputElement: async () => inner,
-    });
-    const event = new CustomEvent('ionInput', { detail: { value: '119876543210' } });
-    element.dispatchEvent(event);
-
-    expect(applyFormatterToIonInput(BrazilianPhoneFormatter, event)).toBe('(11) 98765-4321');
-    expect(element.value).toBe('(11) 98765-4321');
-    await Promise.resolve();
-    expect(inner.value).toBe('(11) 98765-4321');
-    expect(inner.selectionStart).toBe(15);
-  });
-});
-
