@@ -49,6 +49,7 @@ function securityPolicy(): Plugin {
           apiBaseUrl: config.env.VITE_API_BASE_URL,
           inlineScripts: inlineScriptsOf(html),
           dev: config.command === 'serve',
+          anyLoopbackPort: config.mode === 'e2e',
         });
         const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
         if (!charset) throw new Error('index.html has no <meta charset> to put the policy after');

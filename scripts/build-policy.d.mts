@@ -5,5 +5,6 @@ export declare function contentSecurityPolicy(options: {
   readonly apiBaseUrl: string | undefined;
   readonly inlineScripts?: readonly string[];
   readonly dev?: boolean;
+  readonly anyLoopbackPort?: boolean;
 }): string;
 export declare function inlineScriptsOf(html: string): string[];

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiConfig, Decimal } from './api_config';
 
 // The base URL in tests is http://127.0.0.1:8787 (from .env).
@@ -28,5 +28,20 @@ describe('ApiConfig.assetUrl', () => {
     ['an address that cannot be parsed gives none', 'http://[bad', undefined],
   ] as const)('%s', (_name, path, expected) => {
     expect(ApiConfig.assetUrl(path)).toBe(expected);
+  });
+});
+
+describe('ApiConfig.baseUrl in a browser-test page', () => {
+  afterEach(() => {
+    delete window.__ACOLHY_TEST__;
+    vi.resetModules();
+  });
+
+  it("takes the stand-in the page's test setup names over the built address", async () => {
+    window.__ACOLHY_TEST__ = { apiBaseUrl: 'http://127.0.0.1:41234/' };
+    vi.resetModules();
+    const { ApiConfig: configured } = await import('./api_config');
+    expect(configured.uri('/api/v1/pets').href).toBe('http://127.0.0.1:41234/api/v1/pets');
+    expect(configured.assetUrl('/storage/pets/1.jpg')).toBe('http://127.0.0.1:41234/storage/pets/1.jpg?acv=20260909234227');
   });
 });
