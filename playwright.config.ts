@@ -12,7 +12,7 @@ export default defineConfig({
   // Each worker has a stand-in of its own and every test starts from the seed, so journeys run side
   // by side, each test on whichever worker is free. A race fails the run the first time: no retries.
   fullyParallel: true,
-  workers: process.env.ACOLHY_E2E_WORKERS ?? '50%',
+  workers: '50%',
   retries: 0,
   reporter: process.env.CI ? [['line']] : [['list']],
   globalSetup: './e2e/global_setup.ts',
