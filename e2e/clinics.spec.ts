@@ -64,7 +64,9 @@ test.describe('clinic directory', () => {
     // The permission was granted before: the position comes back without a question.
     await expect(page.getByRole('button', { name: 'Localização definida · 25 km' })).toBeVisible();
     await expect(page.getByText('2 CLÍNICAS', { exact: true })).toBeVisible();
-    await expect.poll(lastQuery).toEqual({ page: '1', sort: 'distance', lat: '-23.5505', lng: '-46.6333', radius: '25.0' });
+    // The tab's own first load and the quiet restore of the position race to the stand-in, either
+    // may arrive last; the list shows the restore's answer.
+    await expect.poll(directoryQueries).toContainEqual({ page: '1', sort: 'distance', lat: '-23.5505', lng: '-46.6333', radius: '25.0' });
     await expect(page.getByRole('button', { name: 'Filtros (1)' })).toBeVisible();
     await screenshot(page, 'clinics-tab');
     await checkA11y(page, 'clinic directory');
