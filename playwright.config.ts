@@ -9,9 +9,11 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   timeout: 45_000,
   expect: { timeout: 8_000 },
-  // One stand-in holds the state of every journey, so the journeys run one at a time.
-  workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  // Each worker has a stand-in of its own and every test starts from the seed, so journeys run side
+  // by side, each test on whichever worker is free. A race fails the run the first time: no retries.
+  fullyParallel: true,
+  workers: '50%',
+  retries: 0,
   reporter: process.env.CI ? [['line']] : [['list']],
   globalSetup: './e2e/global_setup.ts',
   outputDir: 'test-results',

@@ -62,6 +62,7 @@ function securityPolicy(): Plugin {
           inlineScripts: inlineScriptsOf(html),
           inlineStyles: [...inlineStylesOf(html), ...[...ionicStyles].sort()],
           dev: config.command === 'serve',
+          anyLoopbackPort: config.mode === 'e2e',
         });
         const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
         if (!charset) throw new Error('index.html has no <meta charset> to put the policy after');

@@ -11,7 +11,8 @@ import { createStandIn } from '../stand-in/server';
 import { DevToolsPipe, type DevToolsSession } from './devtools_pipe';
 import { pageObserver, type PageFigures } from './page_observer';
 import { formatTable, overBudget, type Figure } from './report';
-import { isCollectorPause, mainThreadTasks, type MainThreadTask } from './trace';
+import { Phases } from './phases';
+import { endTrace, isCollectorPause, startTrace, type MainThreadTask } from './trace';
 
 const root = resolve(import.meta.dirname, '..');
 const results = join(root, 'bench', 'results');
@@ -63,6 +64,10 @@ const HEADLESS = [
 ];
 const KiB = 1024;
 const MiB = 1024 * 1024;
+/** Limits on each wait for the browser, generous for a busy machine: past them the phase is stuck. */
+const LIMIT_MS = { start: 60_000, load: 120_000, gesture: 60_000, trace: 300_000, heap: 120_000 };
+
+const phases = new Phases();
 
 function build(apiUrl: string): void {
   execFileSync('npx', ['vite', 'build', '--outDir', buildDir, '--emptyOutDir', '--logLevel', 'warn'], {
@@ -160,10 +165,23 @@ async function swipe(page: DevToolsSession, x: number, fromY: number): Promise<v
 async function scrollThroughPages(page: DevToolsSession): Promise<number> {
   let gestures = 0;
   let passedEnd = false;
+  let pagesSaid = 0;
   while (gestures < 1000) {
-    await swipe(page, Math.round(VIEWPORT.width / 2), Math.round(VIEWPORT.height * 0.9));
     gestures += 1;
-    const { tiles, nearEnd } = await evaluate<{ tiles: number; nearEnd: boolean }>(page, '__bench.position()');
+    const phase = `scroll, gesture ${gestures}`;
+    const { tiles, nearEnd } = await phases.within(
+      phase,
+      LIMIT_MS.gesture,
+      (async () => {
+        await swipe(page, Math.round(VIEWPORT.width / 2), Math.round(VIEWPORT.height * 0.9));
+        return evaluate<{ tiles: number; nearEnd: boolean }>(page, '__bench.position()');
+      })(),
+    );
+    const pages = Math.floor(tiles / 12);
+    if (pages >= pagesSaid + 10) {
+      pagesSaid = pages - (pages % 10);
+      phases.say(`scroll: ${pages} of ${PAGES} pages loaded after ${gestures} gestures`);
+    }
     if (tiles >= TILES && nearEnd) {
       if (passedEnd) break;
       passedEnd = true;
@@ -177,44 +195,64 @@ async function main(): Promise<void> {
   const standIn = createStandIn({ pets: 1000 });
   standIn.state.faults.add({ path: '/*', delayMs: ROUND_TRIP_MS });
   const api = await standIn.listen(0);
-  console.log(`stand-in with 1000 animals at ${api.url}; building the release app…`);
+  phases.say(`stand-in with 1000 animals at ${api.url}; building the release app…`);
   build(api.url);
+  phases.say('build done');
   const app = await serveFolder(buildDir, 0, ROUND_TRIP_MS);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (PATH or CHROME_PATH)');
   const browser = DevToolsPipe.launch(executablePath, [...HEADLESS, ...GPU_RASTER]);
   try {
-    const { userAgent } = await browser.send<{ userAgent: string }>('Browser.getVersion');
+    const { userAgent } = await phases.within('starting Chromium', LIMIT_MS.start, browser.send<{ userAgent: string }>('Browser.getVersion'));
     // The median of fresh loads, after an untimed one that waits for SwiftShader; the last stays open.
     const answers: number[] = [];
     let tab: OpenTab | undefined;
     for (let load = 0; load <= FIRST_ANSWER_LOADS; load += 1) {
-      if (tab) await browser.send('Target.disposeBrowserContext', { browserContextId: tab.browserContextId });
-      tab = await openTab(browser, app.url, userAgent);
-      const loaded = await figures(tab.page);
+      const phase = load === 0 ? 'untimed first load' : `timed load ${load} of ${FIRST_ANSWER_LOADS}`;
+      phases.say(phase);
+      const previous = tab;
+      const { opened, loaded } = await phases.within(
+        phase,
+        LIMIT_MS.load,
+        (async () => {
+          if (previous) await browser.send('Target.disposeBrowserContext', { browserContextId: previous.browserContextId });
+          const opened = await openTab(browser, app.url, userAgent);
+          return { opened, loaded: await figures(opened.page) };
+        })(),
+      );
+      tab = opened;
       if (load > 0) answers.push(loaded.tilesPaintedAt! - loaded.catalogueAnsweredAt!);
     }
     const { page } = tab!;
     // Let the first screen settle (images, idle work) before the scroll is measured.
     await wait(2000);
-    const start = await figures(page);
+    const start = await phases.within('before the scroll', LIMIT_MS.load, figures(page));
 
-    let gestures = 0;
-    const tasks = await mainThreadTasks(page, async () => {
+    phases.say(`scroll: through ${PAGES} pages (${TILES} tiles), traced`);
+    await phases.within('scroll, starting the trace', LIMIT_MS.start, (async () => {
+      await startTrace(page);
       await evaluate(page, '__bench.startScroll()');
-      gestures = await scrollThroughPages(page);
+    })());
+    const gestures = await scrollThroughPages(page);
+    phases.say(`scroll: done after ${gestures} gestures; reading the trace`);
+    const tasks = await phases.within('trace', LIMIT_MS.trace, (async () => {
       await evaluate(page, '__bench.endScroll()');
-    });
-    const end = await figures(page);
+      return endTrace(page);
+    })());
+    phases.say(`trace: ${tasks.length} main-thread tasks`);
+    const end = await phases.within('after the scroll', LIMIT_MS.load, figures(page));
     const appTasks = tasks.filter((task) => !isCollectorPause(task));
     const slowest = [...appTasks].sort((a, b) => b.duration - a.duration);
     const longestTask = slowest[0]?.duration ?? 0;
     const longTasks = appTasks.filter((task) => task.duration > 50);
     const collectorPauses = tasks.filter((task) => isCollectorPause(task) && task.duration > 50);
 
-    await page.send('HeapProfiler.enable');
-    await page.send('HeapProfiler.collectGarbage');
-    const heap = await page.send<{ usedSize: number; totalSize: number }>('Runtime.getHeapUsage');
+    phases.say('heap: collecting garbage');
+    const heap = await phases.within('heap', LIMIT_MS.heap, (async () => {
+      await page.send('HeapProfiler.enable');
+      await page.send('HeapProfiler.collectGarbage');
+      return page.send<{ usedSize: number; totalSize: number }>('Runtime.getHeapUsage');
+    })());
 
     const criticalJs = gzippedBytes(app.url, start.criticalScripts);
     const criticalCss = gzippedBytes(app.url, start.criticalStylesheets);

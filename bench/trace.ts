@@ -36,16 +36,19 @@ function _postedFrom(event: TraceEvent): string | undefined {
 }
 
 /**
- * Records the renderer's top-level tasks while `body` runs. Unlike the Long Tasks API, the trace
- * sees every task, the browser's own housekeeping included, so the longest one is known even when
- * it stays under 50 ms, and so is where it came from.
+ * Starts recording the renderer's top-level tasks; `endTrace` stops and reads them. Unlike the Long
+ * Tasks API, the trace sees every task, the browser's own housekeeping included, so the longest one
+ * is known even when it stays under 50 ms, and so is where it came from.
  */
-export async function mainThreadTasks(page: DevToolsSession, body: () => Promise<void>): Promise<MainThreadTask[]> {
+export async function startTrace(page: DevToolsSession): Promise<void> {
   await page.send('Tracing.start', {
     traceConfig: { includedCategories: ['toplevel', '__metadata', ...COLLECTOR_CATEGORIES], recordMode: 'recordAsMuchAsPossible' },
     transferMode: 'ReturnAsStream',
   });
-  await body();
+}
+
+/** The tasks recorded since `startTrace`. */
+export async function endTrace(page: DevToolsSession): Promise<MainThreadTask[]> {
   const complete = page.once<{ stream?: string }>('Tracing.tracingComplete');
   await page.send('Tracing.end');
   const { stream } = await complete;

@@ -76,7 +76,7 @@ test.describe('account tab', () => {
     await page.getByRole('button', { name: 'Sair' }).click();
     await expect(page.getByRole('heading', { name: 'Entre na sua conta' })).toBeVisible();
     await expect(page.getByTestId('account-avatar')).not.toHaveText(/./);
-    expect(await page.evaluate(() => window.acolhyTest?.readStorage('access_token'))).toBeNull();
+    await expect.poll(() => page.evaluate(() => window.acolhyTest?.readStorage('access_token'))).toBeNull();
   });
 
   test('a refused password shows the service text in the error box and keeps what was typed', async ({ page }) => {

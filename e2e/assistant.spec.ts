@@ -123,10 +123,6 @@ test.describe('notifications', () => {
   test.beforeEach(async () => {
     await standIn('POST', '/__stand-in/reset');
   });
-  // Specs that follow count on the seeded unread notifications.
-  test.afterEach(async () => {
-    await standIn('POST', '/__stand-in/reset');
-  });
 
   test('a signed-in user marks one, then all, as read, and the bell has no badge after going back', async ({ page }) => {
     await openSignedIn(page, tutor.email, tutor.password);

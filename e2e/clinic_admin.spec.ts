@@ -83,6 +83,9 @@ async function dragPhoto(page: Page, from: Locator, to: Locator): Promise<void> 
   await expect(to).toHaveClass(/gallery-tile-targeted/);
   await screenshot(page, 'clinic-admin-gallery-dragging');
   await page.mouse.up();
+  // The drag library swallows clicks until a 50 ms timer of its own has run, so that the drop is
+  // not also a tap; a person's next tap comes later than that. A page timer set now runs after it.
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
 }
 
 test.describe('clinic administration', () => {

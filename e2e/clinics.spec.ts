@@ -64,7 +64,9 @@ test.describe('clinic directory', () => {
     // The permission was granted before: the position comes back without a question.
     await expect(page.getByRole('button', { name: 'Localização definida · 25 km' })).toBeVisible();
     await expect(page.getByText('2 CLÍNICAS', { exact: true })).toBeVisible();
-    expect(await lastQuery()).toEqual({ page: '1', sort: 'distance', lat: '-23.5505', lng: '-46.6333', radius: '25.0' });
+    // The tab's own first load and the quiet restore of the position race to the stand-in, either
+    // may arrive last; the list shows the restore's answer.
+    await expect.poll(directoryQueries).toContainEqual({ page: '1', sort: 'distance', lat: '-23.5505', lng: '-46.6333', radius: '25.0' });
     await expect(page.getByRole('button', { name: 'Filtros (1)' })).toBeVisible();
     await screenshot(page, 'clinics-tab');
     await checkA11y(page, 'clinic directory');
@@ -104,7 +106,7 @@ test.describe('clinic directory', () => {
     await expect(page.getByText('1 CLÍNICA', { exact: true })).toBeVisible();
     await expect(page.getByRole('article')).toHaveCount(1);
     await expect(page.getByRole('article').getByRole('heading')).toHaveText('Clínica Veterinária Vida Animal');
-    expect(await lastQuery()).toEqual({ page: '1', sort: 'distance', q: 'vida' });
+    await expect.poll(lastQuery).toEqual({ page: '1', sort: 'distance', q: 'vida' });
     await expect(search).toHaveValue('  vida  ');
 
     // Its video opens in the in-app browser.
@@ -124,7 +126,7 @@ test.describe('clinic directory', () => {
     await page.getByRole('button', { name: 'Limpar', exact: true }).click();
     await expect(page.getByText('12 CLÍNICAS', { exact: true })).toBeVisible();
     await expect(search).toHaveValue('');
-    expect(await lastQuery()).toEqual({ page: '1', sort: 'distance' });
+    await expect.poll(lastQuery).toEqual({ page: '1', sort: 'distance' });
 
     // A service, with distance not counting.
     await page.getByRole('button', { name: 'Filtrar busca' }).click();
@@ -141,13 +143,13 @@ test.describe('clinic directory', () => {
     await sheet.getByRole('button', { name: 'Aplicar' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Filtros (1)' })).toBeVisible();
-    expect(await lastQuery()).toEqual({ page: '1', sort: 'distance', distance_indifferent: '1', service: 'vacina' });
+    await expect.poll(lastQuery).toEqual({ page: '1', sort: 'distance', distance_indifferent: '1', service: 'vacina' });
 
     // Distance on again: the coordinates go, the radius does not.
     await page.getByRole('button', { name: 'Defina sua localização' }).click();
     await expect(page.getByRole('button', { name: 'Localização definida · sem limite' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Filtros (2)' })).toBeVisible();
-    expect(await lastQuery()).toEqual({
+    await expect.poll(lastQuery).toEqual({
       page: '1',
       sort: 'distance',
       distance_indifferent: '1',
@@ -165,15 +167,18 @@ test.describe('clinic directory', () => {
     await checkA11y(page, 'clinic sort menu');
     await menu.getByRole('menuitemradio', { name: 'Nome da clínica' }).click();
     await expect(sortButton).toHaveText('Nome');
-    expect((await lastQuery())?.sort).toBe('name');
+    await expect.poll(async () => (await lastQuery())?.sort).toBe('name');
     await sortButton.click();
     await menu.getByRole('menuitemradio', { name: 'Mais próximas' }).click();
     await expect(sortButton).toHaveText('Mais próximas');
-    expect((await lastQuery())?.sort).toBe('distance');
-    const distances = await page.locator('.clinic-tile-distance').allTextContents();
-    expect(distances.length).toBeGreaterThan(1);
-    const kilometres = distances.map((text) => Number.parseFloat(text));
-    expect(kilometres).toEqual([...kilometres].sort((a, b) => a - b));
+    await expect.poll(async () => (await lastQuery())?.sort).toBe('distance');
+    // The button changes at once; the tiles only when the re-sorted answer has replaced the list.
+    const kilometres = async () => (await page.locator('.clinic-tile-distance').allTextContents()).map((text) => Number.parseFloat(text));
+    await expect.poll(async () => (await kilometres()).length).toBeGreaterThan(1);
+    await expect.poll(async () => {
+      const shown = await kilometres();
+      return shown.join(' ') === [...shown].sort((a, b) => a - b).join(' ');
+    }, 'the tiles in order of distance').toBe(true);
     await screenshot(page, 'clinics-nearest');
 
     // The nearest clinic's profile.
@@ -185,8 +190,10 @@ test.describe('clinic directory', () => {
     await expect(profile.getByRole('heading', { name: 'Perfil da clínica' })).toBeVisible();
     await expect(profile.getByRole('heading', { name })).toBeVisible();
     await expect(profile.getByText(/^\d+\.\d km de você$/).first()).toBeVisible();
-    const fetched = (await logged()).filter((request) => /^\/api\/v1\/clinics\/\d+$/.test(request.path));
-    expect(fetched).toHaveLength(1);
+    // The profile shows the tile's data before its own answer.
+    const profileRequests = async () => (await logged()).filter((request) => /^\/api\/v1\/clinics\/\d+$/.test(request.path));
+    await expect.poll(async () => (await profileRequests()).length).toBe(1);
+    const fetched = await profileRequests();
     const clinicId = Number(fetched[0]!.path.split('/').at(-1));
     await screenshot(page, 'clinic-profile-top');
     await checkA11y(page, 'clinic profile');
@@ -282,7 +289,7 @@ test.describe('clinic directory', () => {
     await expect(profile.getByRole('heading', { name })).toBeVisible();
     // The profile's answer has no distance: the pet profile's card lends its own.
     await expect(profile.getByText(`${distance} km de você`).first()).toBeVisible();
-    expect((await logged()).filter((request) => /^\/api\/v1\/clinics\/\d+$/.test(request.path))).toHaveLength(1);
+    await expect.poll(async () => (await logged()).filter((request) => /^\/api\/v1\/clinics\/\d+$/.test(request.path)).length).toBe(1);
     await screenshot(page, 'clinic-profile-from-pet');
     await profile.getByRole('button', { name: 'Voltar' }).click();
     await expect(petProfile.getByText('PRONTO PARA UM NOVO LAR')).toBeVisible();

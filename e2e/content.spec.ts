@@ -205,12 +205,14 @@ test.describe('blog and institutional pages', () => {
     const appUrl = page.url();
 
     // Every link left in the content, tapped: internal ones open pages, the rest go to another app.
-    const links = await article.locator('.safe-html').evaluate((host) =>
+    // The taps go to this article's page even when one of them has pushed another over it.
+    const content = page.locator('.nav-page').first().locator('.safe-html');
+    const links = await content.evaluate((host) =>
       Array.from(host.shadowRoot!.querySelectorAll('a[href], area[href]')).map((link) => link.getAttribute('href') ?? ''),
     );
     expect(links.some((href) => /^\s*(javascript|data|vbscript|file|intent|blob):/i.test(href))).toBe(false);
     for (let index = 0; index < links.length; index += 1) {
-      await article.locator('.safe-html').evaluate((host, at) => {
+      await content.evaluate((host, at) => {
         const link = host.shadowRoot!.querySelectorAll('a[href], area[href]')[at]!;
         link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true }));
       }, index);
@@ -218,8 +220,8 @@ test.describe('blog and institutional pages', () => {
       // An article link pushes a page; close it again so the next tap lands on this one.
       while ((await page.locator('.nav-page').count()) > 1) await page.evaluate(() => window.acolhyTest?.pressBack());
     }
+    await expect.poll(() => page.evaluate(() => window.acolhyTest?.openedExternal().length ?? 0)).toBeGreaterThan(0);
     const opened = await page.evaluate(() => window.acolhyTest?.openedExternal() ?? []);
-    expect(opened.length).toBeGreaterThan(0);
     for (const address of opened) expect(address).toMatch(/^(https?|mailto|tel):/);
 
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();

@@ -1,4 +1,4 @@
-import { apiUrl, expect, loginToken, openApp, standIn, test } from './fixtures';
+import { expect, loginToken, openApp, standIn, test } from './fixtures';
 
 const tutor = { email: 'mariana.ribeiro@exemplo.com.br', password: 'acolhy123', name: 'Mariana Ribeiro Costa' };
 
@@ -21,7 +21,8 @@ test.describe('content security policy', () => {
     await openApp(page, { storage: { access_token: token } });
 
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    expect(policy).toContain(`connect-src 'self' ${new URL(apiUrl()).origin};`);
+    // The test build lets in each worker's stand-in, whatever its port; a release names its one service.
+    expect(policy).toContain("connect-src 'self' http://127.0.0.1:*;");
     expect(policy).toMatch(/script-src 'self' 'sha256-[^']+';/);
     expect(policy).toMatch(/style-src 'self'( 'sha256-[^']+')+;/);
     expect(policy).not.toContain("'unsafe-inline'");

@@ -41,8 +41,10 @@ test.describe('explore tab', () => {
     await screenshot(page, 'stories');
     await checkA11y(page, 'stories');
 
+    // Scrolled near the end, the next stories come by themselves, often before the "Carregar mais
+    // histórias" button under them could take a tap: the journey scrolls there as a person does.
     const before = await stories.count();
-    await page.getByRole('button', { name: 'Carregar mais histórias' }).click();
+    await page.getByRole('button', { name: 'Carregar mais histórias' }).scrollIntoViewIfNeeded();
     await expect.poll(() => stories.count()).toBeGreaterThan(before);
 
     await page.getByRole('button', { name: 'Todas as adoções' }).click();
@@ -62,9 +64,13 @@ test.describe('explore tab', () => {
     await expect(page.getByRole('button', { name: /^Até \d{2}\/\d{2}\/\d{4}$/ })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Limpar filtros' })).toBeVisible();
     await expect(stories.first()).toBeVisible();
-    const requests = await standIn<Array<{ path: string; query: Array<[string, string]> }>>('GET', '/__stand-in/requests');
-    const filtered = requests.filter((request) => request.path === '/api/v1/pets/adopted').at(-1);
-    expect(filtered?.query.find(([key]) => key === 'end_date')?.[1]).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    // The chip shows the period at once, over the stories before it: the request tells it was asked.
+    const lastEndDate = async () => {
+      const requests = await standIn<Array<{ path: string; query: Array<[string, string]> }>>('GET', '/__stand-in/requests');
+      const filtered = requests.filter((request) => request.path === '/api/v1/pets/adopted').at(-1);
+      return filtered?.query.find(([key]) => key === 'end_date')?.[1];
+    };
+    await expect.poll(lastEndDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     await screenshot(page, 'stories-filtered');
   });
 

@@ -2,12 +2,14 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { TestSetup } from '../src/platform/test_controls';
+import { createStandIn, type StandIn } from '../stand-in/server';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
+/** The address of this worker's stand-in (each worker is a process of its own, with a stand-in of its own). */
 export const apiUrl = (): string => {
   const url = process.env.ACOLHY_API_URL;
-  if (!url) throw new Error('The stand-in was not started');
+  if (!url) throw new Error('The stand-in was not started: apiUrl() is for tests and their hooks');
   return url;
 };
 
@@ -27,11 +29,11 @@ export async function loginToken(email: string, password: string, accountType = 
   return reply.access_token;
 }
 
-/** Opens the app with the device fakes configured as `setup` says. */
+/** Opens the app with the device fakes configured as `setup` says, talking to this worker's stand-in. */
 export async function openApp(page: Page, setup: TestSetup = {}): Promise<void> {
   await page.addInitScript((value) => {
     (window as unknown as { __ACOLHY_TEST__: unknown }).__ACOLHY_TEST__ = value;
-  }, setup);
+  }, { apiBaseUrl: apiUrl(), ...setup });
   await page.goto('/');
 }
 
@@ -54,14 +56,36 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
-// ---- Content policy -------------------------------------------------------------------------
-// Every journey fails on a Content-Security-Policy violation of the app's page: the policy admits
-// no inline script or style but by hash, so a violation is a real fault, never noise. One kind is
-// left out: the app parses others' HTML (articles, site pages) into inert documents, which share
-// the page's policy, so the inline styles, handlers and <base> in it are refused there; such a
-// refusal names no element of the page.
-
-export const test = base.extend<{ failOnPolicyViolation: void }>({
+/**
+ * Every worker runs its journeys against a stand-in of its own, so workers never see each other's
+ * state; every test starts from the seeded data, whatever ran before it in the same worker.
+ *
+ * Every journey also fails on a Content-Security-Policy violation of the app's page: the policy
+ * admits no inline script or style but by hash, so a violation is a real fault, never noise. One
+ * kind is left out: the app parses others' HTML (articles, site pages) into inert documents, which
+ * share the page's policy, so the inline styles, handlers and <base> in it are refused there; such
+ * a refusal names no element of the page.
+ */
+export const test = base.extend<{ seededStandIn: void; failOnPolicyViolation: void }, { workerStandIn: StandIn }>({
+  workerStandIn: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern; it has none.
+    async ({}, use) => {
+      const service = createStandIn();
+      const listening = await service.listen(0);
+      process.env.ACOLHY_API_URL = listening.url;
+      await use(service);
+      delete process.env.ACOLHY_API_URL;
+      await listening.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  seededStandIn: [
+    async ({ workerStandIn }, use) => {
+      workerStandIn.reset();
+      await use();
+    },
+    { auto: true },
+  ],
   failOnPolicyViolation: [
     async ({ page }, use) => {
       const violations: string[] = [];

@@ -74,8 +74,9 @@ test.describe('adoption interests', () => {
     const tiles = page.locator('.inbox-list article');
     const withChip = (label: string) => tiles.filter({ has: page.locator('.interest-chip', { hasText: new RegExp(`^${label}$`) }) });
     await expect(withChip('Nova').first()).toBeVisible();
+    // Unread tiles are in the whole list too: the filter has applied once no other tile is left.
+    await expect.poll(async () => (await tiles.count()) - (await withChip('Nova').count())).toBe(0);
     const unreadShown = await tiles.count();
-    expect(await withChip('Nova').count()).toBe(unreadShown);
 
     // One is marked read and leaves the filter.
     const first = tiles.first();

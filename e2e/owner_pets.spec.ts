@@ -55,6 +55,16 @@ async function longPressDrag(cdp: CDPSession, from: Locator, to: Locator): Promi
     await new Promise((done) => setTimeout(done, 30));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await dropGuardLifted(from.page());
+}
+
+/**
+ * After a drop the drag library swallows clicks until a 50 ms timer of its own has run, so that the
+ * drop is not also a tap; a person's next tap comes later than that. A page timer set now runs
+ * after it.
+ */
+async function dropGuardLifted(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
 }
 
 const panel = (page: Page) => page.getByRole('region', { name: 'Meus pets' });
@@ -95,9 +105,13 @@ test.describe("owner's pets", () => {
     await expect(picker.locator('ion-datetime')).toBeVisible();
     await screenshot(page, 'owner-pet-editor-picker');
     await picker.getByRole('button', { name: 'OK' }).click();
-    const yearAgo = new Date(Date.now() - 365 * 86_400_000);
-    const typed = (n: number) => String(n).padStart(2, '0');
-    await expect(page.getByLabel('Nascimento aproximado')).toHaveValue(`${typed(yearAgo.getDate())}/${typed(yearAgo.getMonth() + 1)}/${yearAgo.getFullYear()}`);
+    // The day a year back on the phone's calendar (the page's time zone, not this process's).
+    const yearAgo = await page.evaluate(() => {
+      const day = new Date(Date.now() - 365 * 86_400_000);
+      const typed = (n: number) => String(n).padStart(2, '0');
+      return `${typed(day.getDate())}/${typed(day.getMonth() + 1)}/${day.getFullYear()}`;
+    });
+    await expect(page.getByLabel('Nascimento aproximado')).toHaveValue(yearAgo);
     // Typing works too, through the mask.
     await page.getByLabel('Nascimento aproximado').click();
     await picker.getByRole('button', { name: 'Cancel' }).click();
@@ -183,7 +197,7 @@ test.describe("owner's pets", () => {
     await tile(page, 'Biscoito Feliz').getByRole('button', { name: 'Pausar' }).click();
     await expect(tile(page, 'Biscoito Feliz').getByRole('button', { name: 'Ativar' })).toBeVisible();
     await expect(tile(page, 'Biscoito Feliz').getByText('PAUSADO', { exact: true })).toBeVisible();
-    expect((await ownPet(token, 'Biscoito Feliz'))?.status).toBe('removed');
+    await expect.poll(async () => (await ownPet(token, 'Biscoito Feliz'))?.status).toBe('removed');
 
     await tile(page, 'Biscoito Feliz').getByRole('button', { name: 'Adotado' }).click();
     const adopted = page.getByRole('dialog', { name: 'Pet adotado?' });
@@ -192,7 +206,7 @@ test.describe("owner's pets", () => {
     await expect(tile(page, 'Biscoito Feliz').getByText('ADOTADO', { exact: true })).toBeVisible();
     await expect(tile(page, 'Biscoito Feliz').getByRole('button', { name: 'Editar' })).toBeDisabled();
     await expect(tile(page, 'Biscoito Feliz').getByRole('button', { name: 'Fotos' })).toBeEnabled();
-    expect((await ownPet(token, 'Biscoito Feliz'))?.status).toBe('adopted');
+    await expect.poll(async () => (await ownPet(token, 'Biscoito Feliz'))?.status).toBe('adopted');
     await tile(page, 'Biscoito Feliz').scrollIntoViewIfNeeded();
     await screenshot(page, 'owner-pets-adopted-tile');
 

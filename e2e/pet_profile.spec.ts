@@ -42,16 +42,22 @@ test.describe('pet profile', () => {
     const profile = page.locator('.nav-page').last();
     await expect(profile.getByRole('heading', { name: 'Perfil do pet' })).toBeVisible();
     await expect(profile.getByText('PRONTO PARA UM NOVO LAR')).toBeVisible();
-    const fetched = (await requests('GET', /^\/api\/v1\/pets\/\d+$/)).at(-1);
-    const petId = Number(fetched?.path.split('/').at(-1));
-    expect(petId).toBeGreaterThan(0);
+    // The profile shows the tile's data before its own answer; its request names the animal.
+    const shownPetId = async () => Number((await requests('GET', /^\/api\/v1\/pets\/\d+$/)).at(-1)?.path.split('/').at(-1));
+    await expect.poll(shownPetId).toBeGreaterThan(0);
+    const petId = await shownPetId();
     await screenshot(page, 'pet-profile-top');
 
     // Favourite: the heart flips and the service keeps it.
     await profile.getByRole('button', { name: 'Favoritar pet' }).first().click();
     await expect(profile.getByRole('button', { name: 'Remover dos favoritos' }).first()).toBeEnabled();
-    const received = await standIn<{ favorites: Record<string, number[]> }>('GET', '/__stand-in/received');
-    expect(Object.values(received.favorites).some((ids) => ids.includes(petId))).toBe(true);
+    // The heart flips before the service answers.
+    await expect
+      .poll(async () => {
+        const received = await standIn<{ favorites: Record<string, number[]> }>('GET', '/__stand-in/received');
+        return Object.values(received.favorites).some((ids) => ids.includes(petId));
+      })
+      .toBe(true);
     const favorite = (await requests('POST', `/api/v1/pets/${petId}/favorite`)).at(-1);
     expect(favorite?.authorization).toBe(`Bearer ${token}`);
 
@@ -148,7 +154,9 @@ test.describe('pet profile', () => {
     await firstTile.click();
     const profile = page.locator('.nav-page').last();
     await expect(profile.getByText('PRONTO PARA UM NOVO LAR')).toBeVisible();
-    const petId = Number((await requests('GET', /^\/api\/v1\/pets\/\d+$/)).at(-1)?.path.split('/').at(-1));
+    const shownPetId = async () => Number((await requests('GET', /^\/api\/v1\/pets\/\d+$/)).at(-1)?.path.split('/').at(-1));
+    await expect.poll(shownPetId).toBeGreaterThan(0);
+    const petId = await shownPetId();
     const filed = async () => {
       const { reports } = await standIn<{ reports: Array<{ pet_id: number }> }>('GET', '/__stand-in/received');
       return reports.filter((report) => report.pet_id === petId).length;

@@ -58,8 +58,7 @@ test.describe('pets tab', () => {
     await expect(first.getByRole('button', { name: 'Remover dos favoritos' })).toBeVisible();
     // The name is isolated, so that one written right to left cannot turn the sentence around.
     await expect(page.getByTestId('snack-text')).toHaveText(`\u2068${name}\u2069 salvo nos favoritos deste aparelho.`);
-    const stored = await page.evaluate(() => window.acolhyTest?.readStorage('guest_favorite_pet_ids_v1'));
-    expect(JSON.parse(stored ?? '[]')).toHaveLength(1);
+    await expect.poll(async () => JSON.parse((await page.evaluate(() => window.acolhyTest?.readStorage('guest_favorite_pet_ids_v1'))) ?? '[]')).toHaveLength(1);
     await scrollBy(page, 560);
     await page.waitForTimeout(400);
     await screenshot(page, 'pets-tiles');
@@ -86,14 +85,15 @@ test.describe('pets tab', () => {
     await expect.poll(() => scrollTop(page)).toBe(0);
     await expect(toTop).toBeDisabled();
 
-    // Search by the favourite's name.
+    // Search by the favourite's name: it was the first tile before, so the tiles alone cannot tell
+    // the answer has come; the request log can.
     await standIn('DELETE', '/__stand-in/requests');
     const search = page.getByRole('searchbox', { name: 'Buscar por raça, nome ou cidade...' });
     await search.fill(name);
     await search.press('Enter');
     await expect(tiles.first().getByRole('heading')).toHaveText(name);
     await expect(tiles.first().getByRole('button', { name: 'Remover dos favoritos' })).toBeVisible();
-    expect((await catalogueQueries()).at(-1)).toMatchObject({ page: '1', q: name });
+    await expect.poll(async () => (await catalogueQueries()).at(-1)).toMatchObject({ page: '1', q: name });
 
     // Female cats through the sheet, then near me.
     await page.getByRole('button', { name: 'Limpar busca' }).click();
@@ -109,12 +109,12 @@ test.describe('pets tab', () => {
     await sheet.getByRole('button', { name: 'Aplicar' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Filtros (2)' })).toBeVisible();
-    expect((await catalogueQueries()).at(-1)).toMatchObject({ species_id: '2', gender: 'female' });
+    await expect.poll(async () => (await catalogueQueries()).at(-1)).toMatchObject({ species_id: '2', gender: 'female' });
 
     await page.getByRole('button', { name: 'Perto de mim' }).click();
     await expect(page.getByRole('button', { name: '25 km' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Filtros (3)' })).toBeVisible();
-    expect((await catalogueQueries()).at(-1)).toMatchObject({ species_id: '2', gender: 'female', lat: '-23.5505', lng: '-46.6333', radius: '25.0' });
+    await expect.poll(async () => (await catalogueQueries()).at(-1)).toMatchObject({ species_id: '2', gender: 'female', lat: '-23.5505', lng: '-46.6333', radius: '25.0' });
     await expect(tiles.first().getByText(/^\d+\.\d km de você$/)).toBeVisible();
     await screenshot(page, 'pets-near-me');
     await checkA11y(page, 'pets tab filtered');
@@ -123,7 +123,7 @@ test.describe('pets tab', () => {
     await page.getByRole('button', { name: 'Limpar busca' }).click();
     await expect(page.getByRole('button', { name: 'Perto de mim' })).toBeVisible();
     await expect(page.getByText('12 PETS')).toBeVisible();
-    expect((await catalogueQueries()).at(-1)).toEqual({ page: '1', per_page: '12', include_total: '0' });
+    await expect.poll(async () => (await catalogueQueries()).at(-1)).toEqual({ page: '1', per_page: '12', include_total: '0' });
   });
 
   test('a refused location says so under the header and leaves the filter off', async ({ page }) => {

@@ -6,6 +6,7 @@ export declare function contentSecurityPolicy(options: {
   readonly inlineScripts?: readonly string[];
   readonly inlineStyles?: readonly string[];
   readonly dev?: boolean;
+  readonly anyLoopbackPort?: boolean;
 }): string;
 export declare function inlineScriptsOf(html: string): string[];
 export declare function inlineStylesOf(html: string): string[];

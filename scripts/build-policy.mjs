@@ -46,11 +46,15 @@ export function inlineHash(text) {
  * Capacitor injects its bridge as a document-start script, which a page's policy does not govern.
  * The dev server's own inline scripts (hot reload) and the styles it injects need 'unsafe-inline',
  * and its socket ws:.
+ *
+ * `anyLoopbackPort` is for the browser-test build alone: its workers each start a stand-in on a
+ * free port, which the page names at run time, so the policy allows every port of 127.0.0.1. A
+ * release check refuses that source (it is no address a release may talk to).
  */
-export function contentSecurityPolicy({ apiBaseUrl, inlineScripts = [], inlineStyles = [], dev = false }) {
+export function contentSecurityPolicy({ apiBaseUrl, inlineScripts = [], inlineStyles = [], dev = false, anyLoopbackPort = false }) {
   let service;
   try {
-    service = new URL(apiBaseUrl ?? '').origin;
+    service = anyLoopbackPort ? 'http://127.0.0.1:*' : new URL(apiBaseUrl ?? '').origin;
   } catch {
     service = undefined;
   }

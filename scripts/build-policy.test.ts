@@ -12,6 +12,8 @@ describe('the service address of a release build', () => {
     ['http://[::1]:8787', true],
     ['http://acolhy.com.br', false],
     ['http://127.0.0.1.example.com', false],
+    // The browser-test build's source for its workers' stand-ins: never a release's.
+    ['http://127.0.0.1:*', false],
     ['acolhy.com.br', false],
     ['ftp://acolhy.com.br', false],
     ['', false],
@@ -80,5 +82,13 @@ describe("Ionic's inline styles", () => {
   it("are found in Ionic's refresher, which the pets tab shows", () => {
     const code = readFileSync('node_modules/@ionic/core/components/ion-refresher.js', 'utf8');
     expect(ionicElementStylesOf(code)).toEqual([expect.stringMatching(/^ion-refresher\{/)]);
+  });
+
+  it('lets the browser-test build reach a stand-in on any loopback port, for requests and images only', () => {
+    const policy = contentSecurityPolicy({ apiBaseUrl: 'http://127.0.0.1:8787', anyLoopbackPort: true });
+    expect(policy).toContain("connect-src 'self' http://127.0.0.1:*;");
+    expect(policy).toContain("img-src 'self' data: blob: https: http://127.0.0.1:*;");
+    expect(policy).not.toContain('8787');
+    expect(contentSecurityPolicy({ apiBaseUrl: 'http://127.0.0.1:8787' })).not.toContain(':*');
   });
 });

@@ -60,3 +60,18 @@ describe('ApiConfig.assetUrl of a path that tries to leave the service', () => {
     expect(release.ApiConfig.assetUrl(path)).toBe(onRelease);
   });
 });
+
+describe('ApiConfig.baseUrl in a browser-test page', () => {
+  afterEach(() => {
+    delete window.__ACOLHY_TEST__;
+    vi.resetModules();
+  });
+
+  it("takes the stand-in the page's test setup names over the built address", async () => {
+    window.__ACOLHY_TEST__ = { apiBaseUrl: 'http://127.0.0.1:41234/' };
+    vi.resetModules();
+    const { ApiConfig: configured } = await import('./api_config');
+    expect(configured.uri('/api/v1/pets').href).toBe('http://127.0.0.1:41234/api/v1/pets');
+    expect(configured.assetUrl('/storage/pets/1.jpg')).toBe('http://127.0.0.1:41234/storage/pets/1.jpg?acv=20260909234227');
+  });
+});

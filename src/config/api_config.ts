@@ -23,10 +23,16 @@ function entriesOf(query: Query): Array<readonly [string, QueryValue]> {
   return Array.isArray(query) ? [...query] : Object.entries(query as Record<string, QueryValue>);
 }
 
+/** A browser test's page names its own stand-in; release builds drop the branch and keep the built address. */
+function _builtOrTestBaseUrl(): string {
+  const fromTest = __TEST_CONTROLS__ ? globalThis.window?.__ACOLHY_TEST__?.apiBaseUrl : undefined;
+  return _trimTrailingSlash(fromTest ?? import.meta.env.VITE_API_BASE_URL ?? '');
+}
+
 export const assetVersionStamp = '20260909234227';
 
 export const ApiConfig = {
-  baseUrl: _trimTrailingSlash(import.meta.env.VITE_API_BASE_URL ?? ''),
+  baseUrl: _builtOrTestBaseUrl(),
 
   /** The request address: base URL + path, the query's non-empty values replacing the path's own query. */
   uri(path: string, query: Query = []): URL {

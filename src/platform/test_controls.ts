@@ -9,6 +9,11 @@ import type { ImagePicker, Position } from './ports';
 
 /** What a browser test sets on `window` (through an init script) before the app starts. */
 export interface TestSetup {
+  /**
+   * The service the app talks to in place of the one it was built with: each browser-test worker
+   * has a stand-in of its own on a free port, and one build serves them all.
+   */
+  readonly apiBaseUrl?: string;
   /** Secure storage at start; ignored after a reload, when the values the app wrote carry over. */
   readonly storage?: Readonly<Record<string, string>>;
   readonly biometricSupported?: boolean;

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { initialize } from '@ionic/core/components';
 
 afterEach(() => cleanup());
 
@@ -13,6 +14,11 @@ if (typeof Animation === 'function') {
     cancel.call(this);
   };
 }
+
+// The app starts Ionic in Material mode (setupIonic in main.tsx); without a mode, an overlay picks
+// its stylesheet for "no mode", finds none and hands `replaceSync` undefined, which a browser reads
+// as the text "undefined" and happy-dom's parser throws on. Tests run in the app's mode instead.
+initialize({ mode: 'md' });
 
 // happy-dom gives <bdi> no display, so accessible names read it as a block with spaces around it;
 // browsers lay it out inline, as names from the service sit inside the app's sentences.
