@@ -1,7 +1,7 @@
 import type { CSSProperties, InputHTMLAttributes, KeyboardEvent, ReactNode, Ref, TextareaHTMLAttributes } from 'react';
 import { characterCount, cutToCharacters } from './characters';
 import { Icon } from './icon';
-import { applyFormatter, type InputFormatter } from './input_formatters';
+import { applyFormatter, BrazilianPhoneFormatter, type InputFormatter } from './input_formatters';
 import './text_field.css';
 
 // `maxLength` counts UTF-16 units and `rows` fixes one height: fields take `limit` and their lines instead.
@@ -150,4 +150,11 @@ export function EmailField(props: EmailFieldProps) {
       spellCheck={false}
     />
   );
+}
+
+export type PhoneFieldProps = Omit<_FieldBase & _InputProps & _SingleLine, 'type' | 'inputMode' | 'formatter' | 'multiline'>;
+
+/** A Brazilian phone number, masked as it is typed, on the phone keyboard. */
+export function PhoneField(props: PhoneFieldProps) {
+  return <TextField {...props} type="tel" inputMode="tel" formatter={BrazilianPhoneFormatter} />;
 }

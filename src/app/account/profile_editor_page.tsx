@@ -1,12 +1,10 @@
 import {
-  businessOutline,
   callOutline,
   chatbubbleEllipsesOutline,
   closeCircleOutline,
   documentTextOutline,
   globeOutline,
   heartCircleOutline,
-  homeOutline,
   idCardOutline,
   locateOutline,
   locationOutline,
@@ -16,22 +14,21 @@ import {
   personOutline,
   phonePortraitOutline,
   saveOutline,
-  trailSignOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
 import type { ApiClient } from '../../data/api_client';
 import type { Account } from '../../models/account';
 import { _nearMePosition } from '../../ui/device_requests';
 import { Icon } from '../../ui/icon';
-import { BrazilianPhoneFormatter, formatBrazilianPhone, formatCep } from '../../ui/input_formatters';
+import { formatBrazilianPhone, formatCep } from '../../ui/input_formatters';
 import { useNavigator } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useSubmit } from '../../ui/screen_hooks';
 import { usePlatform } from '../../ui/services';
 import { ProfileEditorSectionHeader } from '../../ui/shared_views';
 import { Form } from '../../ui/form';
-import { EmailField, TextField } from '../../ui/text_field';
-import { FormButtonContent, FormHero, PostalCodeField, useInvalidFieldFocus } from './account_forms';
+import { EmailField, PhoneField, TextField } from '../../ui/text_field';
+import { AddressFields, FormButtonContent, FormHero, useFormValues, type FieldErrors } from './account_forms';
 import { usePostalCodeLookup } from './postal_code_lookup';
 import '../../ui/forms.css';
 import './profile_editor_page.css';
@@ -55,7 +52,7 @@ export interface _ProfileForm {
   readonly neighborhood: string;
 }
 
-type _FieldErrors = Partial<Record<keyof _ProfileForm, string>>;
+type _FieldErrors = FieldErrors<_ProfileForm>;
 
 export function _profileFormOf(account: Account): _ProfileForm {
   return {
@@ -179,12 +176,10 @@ export function EditProfilePage({ api, account }: EditProfilePageProps) {
   const platform = usePlatform();
   const _isClinic = account.type === 'clinic';
 
-  const [form, setForm] = useState<_ProfileForm>(() => _profileFormOf(account));
+  const { values: form, change, setField, errors: fieldErrors, validate, formElement } = useFormValues(() => _profileFormOf(account));
   const [_receiveWhatsapp, setReceiveWhatsapp] = useState(account.receiveWhatsapp ?? false);
   const [_latitude, setLatitude] = useState<number | undefined>(account.latitude);
   const [_longitude, setLongitude] = useState<number | undefined>(account.longitude);
-  const [fieldErrors, setFieldErrors] = useState<_FieldErrors>({});
-  const { formElement, refused } = useInvalidFieldFocus();
 
   // Saving, locating and the lookup each have their own flag; they share the one error line.
   const saving = useSubmit();
@@ -194,20 +189,12 @@ export function EditProfilePage({ api, account }: EditProfilePageProps) {
   const lookup = usePostalCodeLookup(api, {
     onStart: () => setError(undefined),
     onAddress: (address) => {
-      setForm((current) => ({
-        ...current,
-        street: address.street,
-        neighborhood: address.neighborhood,
-        city: address.city,
-        state: address.state,
-      }));
+      change({ street: address.street, neighborhood: address.neighborhood, city: address.city, state: address.state });
       setLatitude(address.latitude);
       setLongitude(address.longitude);
     },
     onFailure: setError,
   });
-
-  const setField = (key: keyof _ProfileForm) => (value: string) => setForm((current) => ({ ...current, [key]: value }));
 
   async function _useCurrentLocation(): Promise<void> {
     await locating.submit(
@@ -230,12 +217,7 @@ export function EditProfilePage({ api, account }: EditProfilePageProps) {
 
   async function _submit(): Promise<void> {
     if (saving.busy) return;
-    const errors = _profileErrors(form, _isClinic);
-    setFieldErrors(errors);
-    if (Object.keys(errors).length > 0) {
-      refused();
-      return;
-    }
+    if (!validate(_profileErrors(form, _isClinic))) return;
     const values = _profileUpdate(form, _receiveWhatsapp, _latitude, _longitude, _isClinic);
     await saving.submit(
       () => api.updateProfile(values),
@@ -281,38 +263,29 @@ export function EditProfilePage({ api, account }: EditProfilePageProps) {
         />
         {_isClinic && (
           <>
-            <TextField
+            <PhoneField
               id="profile-phone1"
               label="Telefone principal"
               icon={callOutline}
-              type="tel"
-              inputMode="tel"
               autoComplete="tel"
-              formatter={BrazilianPhoneFormatter}
               value={form.phone1}
               error={fieldErrors.phone1}
               onChange={setField('phone1')}
             />
-            <TextField
+            <PhoneField
               id="profile-phone2"
               label="Telefone secundario"
               icon={phonePortraitOutline}
-              type="tel"
-              inputMode="tel"
-              formatter={BrazilianPhoneFormatter}
               value={form.phone2}
               error={fieldErrors.phone2}
               onChange={setField('phone2')}
             />
           </>
         )}
-        <TextField
+        <PhoneField
           id="profile-whatsapp"
           label="WhatsApp"
           icon={chatbubbleEllipsesOutline}
-          type="tel"
-          inputMode="tel"
-          formatter={BrazilianPhoneFormatter}
           value={form.whatsapp}
           error={fieldErrors.whatsapp}
           onChange={setField('whatsapp')}
@@ -359,58 +332,15 @@ export function EditProfilePage({ api, account }: EditProfilePageProps) {
         </label>
 
         <ProfileEditorSectionHeader kicker="LOCALIZAÇÃO" title="Endereço e região de atendimento" icon={locationOutline} />
-        <PostalCodeField id="profile-zip" value={form.zipCode} lookup={lookup} onChange={setField('zipCode')} />
-        <div className="form-row form-row-2-1">
-          <TextField
-            id="profile-city"
-            label="Cidade"
-            icon={businessOutline}
-            autoComplete="address-level2"
-            autoCapitalize="words"
-            value={form.city}
-            error={fieldErrors.city}
-            onChange={setField('city')}
-          />
-          <TextField
-            id="profile-state"
-            label="UF"
-            className="form-upper"
-            limit={2}
-            counter={false}
-            autoComplete="address-level1"
-            autoCapitalize="characters"
-            value={form.state}
-            error={fieldErrors.state}
-            onChange={setField('state')}
-          />
-        </div>
-        <TextField
-          id="profile-street"
-          label="Rua"
-          icon={trailSignOutline}
-          autoComplete="address-line1"
-          autoCapitalize="words"
-          value={form.street}
-          onChange={setField('street')}
-        />
-        <div className="form-row form-row-1-2">
-          <TextField id="profile-number" label="Numero" value={form.number} onChange={setField('number')} />
-          <TextField
-            id="profile-neighborhood"
-            label="Bairro"
-            autoCapitalize="words"
-            value={form.neighborhood}
-            onChange={setField('neighborhood')}
-          />
-        </div>
-        <TextField
-          id="profile-complement"
-          label="Complemento"
-          icon={homeOutline}
-          autoComplete="address-line2"
-          autoCapitalize="sentences"
-          value={form.complement}
-          onChange={setField('complement')}
+        <AddressFields
+          idPrefix="profile"
+          values={form}
+          errors={fieldErrors}
+          lookup={lookup}
+          onChange={change}
+          withIcons
+          stateLimit={2}
+          numberWidth="third"
         />
 
         <div className="profile-location">

@@ -17,14 +17,14 @@ import { useState, type ReactNode } from 'react';
 import type { ApiClient, ClinicRegistration, RegisterValues } from '../../data/api_client';
 import { StateError } from '../../lib/errors';
 import { Icon } from '../../ui/icon';
-import { BrazilianPhoneFormatter, CnpjFormatter } from '../../ui/input_formatters';
+import { CnpjFormatter } from '../../ui/input_formatters';
 import { useNavigator } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PremiumDialog, usePremiumDialogs } from '../../ui/premium_dialog';
 import { useMounted, useSubmit } from '../../ui/screen_hooks';
 import { Form } from '../../ui/form';
-import { EmailField, TextField } from '../../ui/text_field';
-import { FormButtonContent, FormHero, PostalCodeField, useInvalidFieldFocus } from './account_forms';
+import { EmailField, PhoneField, TextField } from '../../ui/text_field';
+import { AddressFields, FormButtonContent, FormHero, useFormValues, type FieldErrors } from './account_forms';
 import { LoginErrorMessage } from './login_error_message';
 import { usePostalCodeLookup } from './postal_code_lookup';
 import '../../ui/forms.css';
@@ -70,7 +70,7 @@ export const _emptyRegistrationForm: _RegistrationForm = {
   taxId: '',
 };
 
-type _FieldErrors = Partial<Record<keyof _RegistrationForm, string>>;
+type _FieldErrors = FieldErrors<_RegistrationForm>;
 
 const _clinicRole = 'clinic_representative';
 
@@ -252,29 +252,20 @@ export function RegistrationPage({ api, journey, onRegister }: RegistrationPageP
   const { busy, error, setError, submit } = useSubmit();
   const isClinic = journey === _RegistrationJourney.clinic;
 
-  const [form, setForm] = useState<_RegistrationForm>(_emptyRegistrationForm);
+  const { values: form, change, setField, errors: fieldErrors, validate, formElement } = useFormValues(_emptyRegistrationForm);
   const [_role, setRole] = useState(() => (isClinic ? _clinicRole : 'individual_donor'));
   const [_termsAccepted, setTermsAccepted] = useState(false);
-  const [fieldErrors, setFieldErrors] = useState<_FieldErrors>({});
-  const { formElement, refused } = useInvalidFieldFocus();
 
   const lookup = usePostalCodeLookup(api, {
     onStart: () => setError(undefined),
     // A registration sends no position, so the answer's coordinates have nowhere to go.
-    onAddress: ({ street, neighborhood, city, state }) => setForm((current) => ({ ...current, street, neighborhood, city, state })),
+    onAddress: ({ street, neighborhood, city, state }) => change({ street, neighborhood, city, state }),
     onFailure: setError,
   });
 
-  const setField = (key: keyof _RegistrationForm) => (value: string) => setForm((current) => ({ ...current, [key]: value }));
-
   async function _submit(): Promise<void> {
     if (busy) return;
-    const errors = _registrationErrors(form, journey);
-    setFieldErrors(errors);
-    if (Object.keys(errors).length > 0) {
-      refused();
-      return;
-    }
+    if (!validate(_registrationErrors(form, journey))) return;
     if (!_termsAccepted) {
       setError(_termsMessage);
       return;
@@ -374,13 +365,10 @@ export function RegistrationPage({ api, journey, onRegister }: RegistrationPageP
             error={fieldErrors.email}
             onChange={setField('email')}
           />
-          <TextField
+          <PhoneField
             id="registration-whatsapp"
             label={isClinic ? 'Telefone / WhatsApp' : 'WhatsApp'}
-            type="tel"
-            inputMode="tel"
             autoComplete="tel"
-            formatter={BrazilianPhoneFormatter}
             value={form.whatsapp}
             onChange={setField('whatsapp')}
           />
@@ -411,46 +399,7 @@ export function RegistrationPage({ api, journey, onRegister }: RegistrationPageP
             title={isClinic ? 'Endereço da clínica' : 'Onde a nova história começa'}
             icon={locationOutline}
           />
-          <PostalCodeField id="registration-zip" value={form.zipCode} lookup={lookup} onChange={setField('zipCode')} />
-          <div className="form-row form-row-2-1">
-            <TextField
-              id="registration-city"
-              label="Cidade"
-              autoComplete="address-level2"
-              autoCapitalize="words"
-              value={form.city}
-              error={fieldErrors.city}
-              onChange={setField('city')}
-            />
-            <TextField
-              id="registration-state"
-              label="UF"
-              className="form-upper"
-              autoComplete="address-level1"
-              autoCapitalize="characters"
-              value={form.state}
-              error={fieldErrors.state}
-              onChange={setField('state')}
-            />
-          </div>
-          <TextField
-            id="registration-street"
-            label="Rua"
-            autoComplete="address-line1"
-            autoCapitalize="words"
-            value={form.street}
-            onChange={setField('street')}
-          />
-          <div className="form-row form-row-1-1">
-            <TextField id="registration-number" label="Numero" value={form.number} onChange={setField('number')} />
-            <TextField
-              id="registration-neighborhood"
-              label="Bairro"
-              autoCapitalize="words"
-              value={form.neighborhood}
-              onChange={setField('neighborhood')}
-            />
-          </div>
+          <AddressFields idPrefix="registration" values={form} errors={fieldErrors} lookup={lookup} onChange={change} />
         </RegistrationFormCard>
 
         <RegistrationTermsConsent accepted={_termsAccepted} onChanged={setTermsAccepted} />
