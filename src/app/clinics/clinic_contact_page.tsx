@@ -3,14 +3,13 @@ import { useState } from 'react';
 import type { ApiClient } from '../../data/api_client';
 import type { Clinic } from '../../models/clinic';
 import { Icon } from '../../ui/icon';
-import { BrazilianPhoneFormatter } from '../../ui/input_formatters';
 import { IonSpinner } from '../../ui/ionic';
 import { useNavigator } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useSubmit } from '../../ui/screen_hooks';
 import { PublicContactSuccess } from '../../ui/shared_views';
 import { Form } from '../../ui/form';
-import { EmailField, TextField } from '../../ui/text_field';
+import { EmailField, PhoneField, TextField } from '../../ui/text_field';
 import './clinic_contact_page.css';
 
 export interface ClinicContactPageProps {
@@ -111,14 +110,11 @@ export function ClinicContactPage({ api, clinic }: ClinicContactPageProps) {
           onChange={setEmail}
           error={fieldErrors.email}
         />
-        <TextField
+        <PhoneField
           id="clinic-contact-phone"
           label="Telefone/WhatsApp"
           icon={callOutline}
-          type="tel"
           autoComplete="tel"
-          inputMode="tel"
-          formatter={BrazilianPhoneFormatter}
           value={_phone}
           onChange={setPhone}
         />

@@ -5,14 +5,13 @@ import type { ApiClient } from '../../data/api_client';
 import type { Account } from '../../models/account';
 import { Pet } from '../../models/pet';
 import { Icon } from '../../ui/icon';
-import { BrazilianPhoneFormatter } from '../../ui/input_formatters';
 import { IonSpinner } from '../../ui/ionic';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useSubmit } from '../../ui/screen_hooks';
 import { ProfileEditorSectionHeader, PublicContactSuccess } from '../../ui/shared_views';
 import { useNavigator } from '../../ui/navigator';
 import { Form } from '../../ui/form';
-import { EmailField, TextField } from '../../ui/text_field';
+import { EmailField, PhoneField, TextField } from '../../ui/text_field';
 import './pet_forms.css';
 
 export interface PetInterestPageProps {
@@ -144,14 +143,11 @@ export default function PetInterestPage({ api, pet, account }: PetInterestPagePr
           value={_message}
           onChange={setMessage}
         />
-        <TextField
+        <PhoneField
           id="interest-phone"
           label="Seu WhatsApp (opcional)"
           icon={chatbubbleOutline}
-          type="tel"
-          inputMode="tel"
           autoComplete="tel"
-          formatter={BrazilianPhoneFormatter}
           value={_phone}
           onChange={setPhone}
         />
