@@ -2,50 +2,15 @@
  * Text that others wrote (a pet's name, a visitor's, a plan's) placed inside the app's own
  * sentences. Left as it is, a right-to-left override in it (U+202E) runs on past its end and
  * reverses the rest of the sentence. In markup a `<bdi>` isolates it; these helpers do the same
- * for plain text: a toast, an accessible name, a chat bubble's text, a text handed to another app.
+ * for plain text: a toast, an accessible name, a chat bubble's text. Texts handed to another app
+ * are cleaned by share_text.ts, which only the screens that share load.
  */
 
-const _embeddings = new Set(['\u202A', '\u202B', '\u202D', '\u202E']);
-const _isolates = new Set(['\u2066', '\u2067', '\u2068']);
-const _popEmbedding = '\u202C';
-const _popIsolate = '\u2069';
 const _controls = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 
 /** The text between FIRST STRONG ISOLATE and POP DIRECTIONAL ISOLATE: plain text's `<bdi>`. */
 export function isolate(text: string): string {
   return `\u2068${text}\u2069`;
-}
-
-/**
- * The text without the bidi controls that nothing in it closes, or that close nothing: for texts
- * handed to another app, which may not isolate what the app inserts. Paired controls stay.
- */
-export function withoutUnpairedBidiControls(text: string): string {
-  const chars = [...text];
-  const keep = chars.map(() => true);
-  // Indexes of the open embeddings and isolates, innermost last.
-  const open: number[] = [];
-  chars.forEach((char, index) => {
-    if (_embeddings.has(char) || _isolates.has(char)) {
-      open.push(index);
-    } else if (char === _popEmbedding) {
-      // It closes the innermost embedding, but never reaches past an open isolate.
-      const top = open.at(-1);
-      if (top !== undefined && _embeddings.has(chars[top]!)) open.pop();
-      else keep[index] = false;
-    } else if (char === _popIsolate) {
-      // It closes the innermost isolate and, with it, every embedding opened inside it.
-      let at = open.length - 1;
-      while (at >= 0 && !_isolates.has(chars[open[at]!]!)) at--;
-      if (at < 0) {
-        keep[index] = false;
-        return;
-      }
-      for (const inner of open.splice(at).slice(1)) keep[inner] = false;
-    }
-  });
-  for (const index of open) keep[index] = false;
-  return chars.filter((_, index) => keep[index]).join('');
 }
 
 /** The text without any bidi control or mark: none of them is a character a reader sees. */

@@ -3,7 +3,7 @@ import { useRef, useState, type FormEvent } from 'react';
 import { ApiConfig } from '../../config/api_config';
 import type { ApiClient } from '../../data/api_client';
 import type { BlogFeed } from '../../data/api_content';
-import { withoutUnpairedBidiControls } from '../../lib/bidi';
+import { withoutUnpairedBidiControls } from '../../lib/share_text';
 import { errorText } from '../../lib/errors';
 import type { BlogPost, BlogPostSummary } from '../../models/blog_post';
 import { Icon } from '../../ui/icon';

@@ -38,7 +38,7 @@ import { PetPhotoGallery, usePageController } from '../../ui/pet_photo_gallery';
 import { snackAnchor, useSnack } from '../../ui/snack';
 import { useNavigator } from '../../ui/navigator';
 import { usePlatform } from '../../ui/services';
-import { withoutUnpairedBidiControls } from '../../lib/bidi';
+import { withoutUnpairedBidiControls } from '../../lib/share_text';
 import { ReportPetDialog } from './pet_report_dialog';
 import {
   _distanceText,
