@@ -41,7 +41,7 @@ export function SearchBox({
         value={value}
         onChange={(event) => onChange(event.target.value)}
       />
-      <button type="submit" className="search-box-go" aria-label={submitLabel} title={submitLabel}>
+      <button type="submit" className="icon-btn search-box-go" aria-label={submitLabel} title={submitLabel}>
         <Icon svg={arrowForward} />
       </button>
     </form>
