@@ -266,6 +266,18 @@ describe('the Android project and package.json', () => {
     expect(pkg.scripts?.['android:sync']).toContain(`@capacitor/cli@${core} cap sync android`);
   });
 
+  it('syncs only a release bundle that passed the release check', () => {
+    const steps = (pkg.scripts?.['android:sync'] ?? '').split('&&').map((step) => step.trim());
+    const build = steps.findIndex((step) => /^(npx )?vite build\b/.test(step));
+    const check = steps.indexOf('node scripts/check-release-bundle.mjs');
+    const sync = steps.findIndex((step) => /\bcap sync\b/.test(step));
+    // The build writes dist/, the check reads it, and only then does Capacitor copy it.
+    expect(steps[build]).not.toMatch(/--mode|--outDir/);
+    expect([build, check, sync].every((index) => index >= 0)).toBe(true);
+    expect(build < check && check < sync).toBe(true);
+    expect(steps.filter((step) => /\bcap (copy|sync|run|build)\b/.test(step))).toHaveLength(1);
+  });
+
   it('builds the app id and name that capacitor.config.json gives', () => {
     const config = readJson<{ appId: string; appName: string }>('capacitor.config.json');
     const gradle = read('android/app/build.gradle');
