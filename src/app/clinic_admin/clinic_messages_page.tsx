@@ -11,6 +11,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '../../data/api_client';
+import { isolate } from '../../lib/bidi';
 import type { ClinicMessageStatus } from '../../data/api_clinics';
 import type { ClinicInboxSummary, ClinicMessage, ClinicMessagesPageResult } from '../../models/clinic_admin';
 import { Icon } from '../../ui/icon';
@@ -114,7 +115,7 @@ function ClinicMessageCard({
   }
 
   return (
-    <li className={unread ? 'message-card message-card-unread' : 'message-card'} aria-label={`Mensagem de ${message.senderName}`}>
+    <li className={unread ? 'message-card message-card-unread' : 'message-card'} aria-label={`Mensagem de ${isolate(message.senderName)}`}>
       <div className="message-card-head">
         <span className="icon-tile icon-tile-round message-avatar">
           <Icon svg={personOutline} size={22} />
