@@ -14,6 +14,7 @@ import type { ApiClient } from '../../data/api_client';
 import { isolate } from '../../lib/bidi';
 import type { ClinicMessageStatus } from '../../data/api_clinics';
 import type { ClinicInboxSummary, ClinicMessage, ClinicMessagesPageResult } from '../../models/clinic_admin';
+import { markChatReadOutline } from '../../ui/extra_icons';
 import { Icon } from '../../ui/icon';
 import { IonContent, IonRefresher, IonRefresherContent } from '../../ui/ionic';
 import { _emailUri, isAllowedExternalUrl } from '../../ui/links';
@@ -266,7 +267,7 @@ export default function ClinicMessagesPage({ api }: ClinicMessagesPageProps) {
           ))}
         </div>
         {result.items.length === 0 ? (
-          <EmptyAdminState icon={checkmarkDoneOutline} title="Nenhuma mensagem aqui" message="Novos contatos aparecerão nesta área." />
+          <EmptyAdminState icon={markChatReadOutline} title="Nenhuma mensagem aqui" message="Novos contatos aparecerão nesta área." />
         ) : (
           <ul className="stack-list messages-list">
             {result.items.map((message) => (

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, it, vi } from 'vitest';
 import { isolate } from '../../lib/bidi';
 import { bidiNames, expectIsolated } from '../../test/bidi_names';
 import { renderScreen } from '../../test/render';
