@@ -74,12 +74,14 @@ function securityPolicy(): Plugin {
   };
 }
 
-// `--mode e2e` builds the release bundle with the test-only platform fakes switched in.
-export default defineConfig(({ mode }) => ({
+// `--mode e2e` builds the release bundle with the test-only platform fakes switched in; no other
+// build carries them, `--mode test` included. The unit runner (Vitest serves the modules in mode
+// `test`, it never builds) has them too, for the tests of the controls themselves.
+export default defineConfig(({ command, mode }) => ({
   base: './',
   plugins: [ioniconsPerIcon(), react(), eagerEntryChunk(), securityPolicy()],
   define: {
-    __TEST_CONTROLS__: JSON.stringify(mode === 'e2e' || mode === 'test'),
+    __TEST_CONTROLS__: JSON.stringify(mode === 'e2e' || (command === 'serve' && mode === 'test')),
   },
   build: {
     target: 'es2022',

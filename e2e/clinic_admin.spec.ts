@@ -240,7 +240,7 @@ test.describe('clinic administration', () => {
     // Inbox: one message read, another removed.
     await page.getByRole('button', { name: /Mensagens da clínica/ }).click();
     const messages = top(page);
-    const unreadCard = messages.getByRole('listitem', { name: `Mensagem de ${unread.sender_name}` }).first();
+    const unreadCard = messages.getByRole('listitem', { name: `Mensagem de \u2068${unread.sender_name}\u2069` }).first();
     await expect(unreadCard.getByText('NOVA')).toBeVisible();
     await settled(page);
     await screenshot(page, 'clinic-admin-messages');
@@ -250,7 +250,7 @@ test.describe('clinic administration', () => {
     await expect(messages.getByRole('listitem').filter({ hasText: unread.sender_name }).filter({ hasText: 'NOVA' })).toHaveCount(
       inbox.items.filter((item) => !item.is_read && item.id !== unread.id && item.sender_name === unread.sender_name).length,
     );
-    const otherCard = messages.getByRole('listitem', { name: `Mensagem de ${other.sender_name}` }).first();
+    const otherCard = messages.getByRole('listitem', { name: `Mensagem de \u2068${other.sender_name}\u2069` }).first();
     await otherCard.getByRole('button', { name: 'Remover' }).click();
     const removal = page.getByRole('dialog', { name: 'Remover mensagem?' });
     await expect(removal).toContainText(`A conversa de ${other.sender_name} será removida definitivamente.`);

@@ -243,4 +243,45 @@ test.describe('blog and institutional pages', () => {
     expect(bar).toEqual([]);
     await shot(page, 'blog-article-hostile');
   });
+
+  // The content's box clips what it paints, so one margin that pulls the rest of the article up
+  // (or the box's end up) by more than the article is tall would hide every paragraph.
+  test('negative margins in an article leave every paragraph readable inside its box', async ({ page }) => {
+    const paragraphs = ['Primeiro parágrafo.', 'Puxado para cima.', 'Meio do texto.', 'Com margem calculada.', 'Com margem variável.', 'Último parágrafo.'];
+    const body =
+      `<p>${paragraphs[0]}</p>` +
+      `<div style="margin-top:-2000px">${paragraphs[1]}</div>` +
+      `<p style="margin:-1500px 0 0 -800px">${paragraphs[2]}</p>` +
+      `<p style="margin-block-start:calc(10px - 3000px)">${paragraphs[3]}</p>` +
+      `<p style="--m:-2500px;margin-top:var(--m)">${paragraphs[4]}</p>` +
+      `<p style="margin-bottom:-4000px">${paragraphs[5]}</p>`;
+    await page.route('**/api/v1/blog/margens*', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ post: { id: 98, slug: 'margens', title: 'Margens negativas', content_html: body, reading_time_minutes: 1 } }),
+      }),
+    );
+    const article = await open(page, { page: 'article', slug: 'margens' });
+    await expect(article.getByRole('heading', { name: 'Margens negativas' })).toBeVisible();
+    const content = article.locator('.safe-html');
+    await expect(content.getByText(paragraphs[5]!)).toBeAttached();
+    for (const text of paragraphs) {
+      const seen = await content.evaluate((host, wanted) => {
+        const element = Array.from(host.shadowRoot!.querySelectorAll('p, div')).find((node) => node.textContent === wanted)!;
+        element.scrollIntoView({ block: 'center' });
+        const box = host.getBoundingClientRect();
+        const rect = element.getBoundingClientRect();
+        const inside = rect.top >= box.top && rect.bottom <= box.bottom && rect.left >= box.left - 1 && rect.right <= box.right + 1;
+        // The text itself takes the tap at its middle: nothing of the box clips or covers it.
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const line = range.getClientRects()[0]!;
+        const hit = host.shadowRoot!.elementFromPoint(line.left + Math.min(line.width / 2, 20), line.top + line.height / 2);
+        return { inside, hit: hit === element };
+      }, text);
+      expect([text, seen]).toEqual([text, { inside: true, hit: true }]);
+    }
+    await content.evaluate((host) => host.scrollIntoView({ block: 'start' }));
+    await shot(page, 'blog-article-negative-margins');
+  });
 });

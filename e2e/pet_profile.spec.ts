@@ -193,3 +193,40 @@ test.describe('pet profile', () => {
     await expect(page.getByTestId('snack-text')).toHaveText(/ salvo nos favoritos deste aparelho\.$/);
   });
 });
+
+test('a long unbroken name wraps in the profile\'s headings and its button, and stays on their cards', async ({ page }) => {
+  const longName = 'Bartolomeuzinhodasilvaquerianasceremcampinasmasnasceunoparana';
+  // The service's answer for the animal, with a name no line is wide enough for.
+  await page.route(/\/api\/v1\/pets\/\d+$/, async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { pet: { name: string } };
+    await route.fulfill({ response, json: { ...json, pet: { ...json.pet, name: longName } } });
+  });
+  await openApp(page);
+  const firstTile = page.locator('article.pet-tile').first();
+  await expect(firstTile).toBeVisible({ timeout: 15_000 });
+  await firstTile.click();
+  const profile = page.locator('.nav-page').last();
+  const about = profile.getByRole('heading', { name: `Sobre o ${longName}` });
+  await expect(about).toBeVisible();
+  for (const [what, heading] of [
+    ['title', profile.getByRole('heading', { name: longName, exact: true })],
+    ['about', about],
+    ['button', profile.getByRole('button', { name: `Quero adotar ${longName}` })],
+  ] as const) {
+    await heading.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    // The name's text runs over several lines, all of them on the heading's card.
+    const fit = await heading.evaluate((element) => {
+      const card = element.closest('section, .pet-hero, button')!.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const lines = [...range.getClientRects()];
+      return {
+        wrapped: new Set(lines.map((line) => Math.round(line.top))).size > 1,
+        onCard: lines.every((line) => line.left >= card.left && line.right <= card.right),
+      };
+    });
+    expect([what, fit]).toEqual([what, { wrapped: true, onCard: true }]);
+  }
+  await screenshot(page, 'pet-profile-long-name');
+});

@@ -266,6 +266,18 @@ describe('the Android project and package.json', () => {
     expect(pkg.scripts?.['android:sync']).toContain(`@capacitor/cli@${core} cap sync android`);
   });
 
+  it('syncs only a release bundle that passed the release check', () => {
+    const steps = (pkg.scripts?.['android:sync'] ?? '').split('&&').map((step) => step.trim());
+    const build = steps.findIndex((step) => /^(npx )?vite build\b/.test(step));
+    const check = steps.indexOf('node scripts/check-release-bundle.mjs');
+    const sync = steps.findIndex((step) => /\bcap sync\b/.test(step));
+    // The build writes dist/, the check reads it, and only then does Capacitor copy it.
+    expect(steps[build]).not.toMatch(/--mode|--outDir/);
+    expect([build, check, sync].every((index) => index >= 0)).toBe(true);
+    expect(build < check && check < sync).toBe(true);
+    expect(steps.filter((step) => /\bcap (copy|sync|run|build)\b/.test(step))).toHaveLength(1);
+  });
+
   it('builds the app id and name that capacitor.config.json gives', () => {
     const config = readJson<{ appId: string; appName: string }>('capacitor.config.json');
     const gradle = read('android/app/build.gradle');
@@ -328,14 +340,47 @@ describe("the shell's web view client", () => {
 
   it('loads only web pages in a sub-frame, never hands one to another app, and leaves the main frame to Capacitor', () => {
     const [name, code] = clients[0] ?? ['', ''];
-    expect(code).toMatch(new RegExp(`public ${name}\\(Bridge \\w+\\) \\{ super\\(\\w+\\); \\}`));
+    expect(code).toMatch(new RegExp(`public ${name}\\(Bridge (\\w+)\\) \\{ super\\(\\1\\);( this\\.\\w+ = \\1;)? \\}`));
     const override = methodBody(code, /public boolean shouldOverrideUrlLoading\(WebView \w+, WebResourceRequest \w+\)/);
     expect(override).toMatch(/if \((\w+)\.isForMainFrame\(\)\) \{ return super\.shouldOverrideUrlLoading\(\w+, \1\); \}/);
     const subFrame = override!.slice(override!.indexOf('isForMainFrame') + 1);
     expect(subFrame).toMatch(/"https"\.equalsIgnoreCase\(\w+\)/);
     expect(subFrame).toMatch(/"http"\.equalsIgnoreCase\(\w+\)/);
-    expect(subFrame).toMatch(/return !\(/);
+    // The scheme check negated: anything but a web page is cancelled.
+    expect(subFrame).toMatch(/return !\(|\b(\w+) = "https"\.equalsIgnoreCase\(\w+\) \|\| "http"\.equalsIgnoreCase\(\w+\);.*return !\1 \|\|/);
     expect(code).not.toMatch(/launchIntent|startActivity|\bIntent\b/);
+  });
+
+  // An embed that sets its own location to the app's origin would become same-origin with the
+  // app, and Capacitor serves device files under /_capacitor_…/ there with no frame check.
+  it("cancels a sub-frame load of the app's own host, and of Capacitor's paths on any host", () => {
+    const [, code] = clients[0] ?? ['', ''];
+    const override = methodBody(code, /public boolean shouldOverrideUrlLoading\(WebView \w+, WebResourceRequest \w+\)/) ?? '';
+    const subFrame = override.slice(override.indexOf('isForMainFrame') + 1);
+    // The sub-frame's answer (true cancels), with the boolean helpers it calls written in place.
+    let answer = /return ([^;]+); \}$/.exec(subFrame)?.[1] ?? '';
+    for (const [call, name] of answer.matchAll(/\b(\w+)\(\w+\)/g)) {
+      const body = methodBody(code, new RegExp(`private (?:static )?boolean ${name}\\(`));
+      const returned = body && /\{ (?:[^;{}]+; )*return ([^;]+); \}$/.exec(body)?.[1];
+      if (returned) answer = answer.replace(call, `(${returned})`);
+    }
+    // Cancelled when the scheme is not a web page's, or when either check below holds.
+    const terms = answer.split(' || ');
+    expect(terms.length).toBeGreaterThanOrEqual(3);
+    // The bridge's host against the address's, whatever its case.
+    expect(terms.some((term) => /^\(?bridge\.getHost\(\)\.equalsIgnoreCase\(\w+\.getHost\(\)\)$/.test(term))).toBe(true);
+    // Any path Capacitor's local server claims, on any host: file, content and both interceptors.
+    const prefixTerm = terms.find((term) => /\.startsWith\(/.test(term)) ?? '';
+    expect(prefixTerm).toMatch(/^\(?\(?\w+ != null && \w+\.startsWith\((\w+|"[^"]*")\)\)*$/);
+    const constant = /startsWith\((\w+)\)/.exec(prefixTerm)?.[1];
+    const prefix = constant ? new RegExp(`String ${constant} = "([^"]*)";`).exec(code)?.[1] : /startsWith\("([^"]*)"\)/.exec(prefixTerm)?.[1];
+    expect(prefix).toBe('/_capacitor_');
+    expect(code).toMatch(/String (\w+) = \w+\.getPath\(\);/);
+    const bridge = javaCode(`${capacitor}/Bridge.java`);
+    for (const start of ['CAPACITOR_FILE_START', 'CAPACITOR_CONTENT_START', 'CAPACITOR_HTTP_INTERCEPTOR_START', 'CAPACITOR_HTTPS_INTERCEPTOR_START']) {
+      const value = new RegExp(`${start} = "([^"]+)"`).exec(bridge)?.[1] ?? '';
+      expect([start, value.startsWith('/_capacitor_')]).toEqual([start, true]);
+    }
   });
 
   it("uses only Capacitor API that this version has", () => {

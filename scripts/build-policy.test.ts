@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { build } from 'vite';
-import { readdirSync, readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { contentSecurityPolicy, inlineHash, ionicElementStylesOf, releaseAddressProblem, SLOT_FALLBACK_STYLE } from './build-policy.mjs';
 
 describe('the service address of a release build', () => {
@@ -33,6 +36,25 @@ describe('the service address of a release build', () => {
     await expect(build({ mode, logLevel: 'silent', build: { write: false } })).rejects.toThrow(
       'VITE_API_BASE_URL is "http://acolhy.com.br", but a release build talks to the service over https only',
     );
+  });
+});
+
+describe('the browser-test controls', () => {
+  // `vite build --mode test` is what a careless release script or a CI job might run: only the
+  // browser tests' own build may carry the controls, and the release check must tell them apart.
+  it.each([
+    ['test', true],
+    ['production', true],
+    ['e2e', false],
+  ])('a build in mode %s passes the release-bundle check: %s', async (mode, passes) => {
+    const outDir = mkdtempSync(join(tmpdir(), `acolhy-${mode}-`));
+    try {
+      await build({ mode, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+      const check = spawnSync(process.execPath, ['scripts/check-release-bundle.mjs', outDir], { encoding: 'utf8' });
+      expect([check.status === 0, check.stderr]).toEqual([passes, passes ? '' : expect.stringContaining('browser-test controls')]);
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
+    }
   });
 });
 

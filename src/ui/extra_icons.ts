@@ -37,3 +37,17 @@ export const addPhotoOutline = _icon(
     `<circle cx='256' cy='272' r='80' ${_stroke}/>` +
     `<path d='M96 32v96M48 80h96' ${_stroke}/>`,
 );
+
+/** A lock inside an arrow turning back round it: a password set anew. */
+export const lockResetOutline = _icon(
+  `<path d='M80 256a176 176 0 1 1 51.55 124.45' ${_stroke}/>` +
+    `<path d='m40 216 40 40 40-40' ${_stroke}/>` +
+    `<rect width='128' height='96' x='192' y='240' rx='20' ry='20' ${_stroke}/>` +
+    `<path d='M216 240v-28a40 40 0 0 1 80 0v28' ${_stroke}/>`,
+);
+
+/** A chat balloon with a check in it: every message read. */
+export const markChatReadOutline = _icon(
+  `<path d='M408 64H104a56.16 56.16 0 0 0-56 56v192a56.16 56.16 0 0 0 56 56h40v80l93.72-78.14a8 8 0 0 1 5.13-1.86H408a56.16 56.16 0 0 0 56-56V120a56.16 56.16 0 0 0-56-56Z' ${_stroke}/>` +
+    `<path d='m176 218 56 56 104-104' ${_stroke}/>`,
+);

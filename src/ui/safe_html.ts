@@ -147,11 +147,39 @@ function _cleanAttributes(element: Element, baseUrl: string | undefined): void {
   }
 }
 
+// The box clips what it paints, so a negative margin that pulls what follows up (or the box's end
+// up) by more than the content is tall would hide every paragraph, those before it too.
+const _marginShorthands: readonly string[] = ['margin', 'margin-block', 'margin-inline'];
+const _margins: readonly string[] = [
+  'margin-top',
+  'margin-right',
+  'margin-bottom',
+  'margin-left',
+  'margin-block-start',
+  'margin-block-end',
+  'margin-inline-start',
+  'margin-inline-end',
+];
+
+/**
+ * Negative margins become 0; one computed by a function or a variable is dropped, since its sign
+ * shows only once laid out (a shorthand with a variable leaves its sides unreadable, so it goes too).
+ */
+function _withoutNegativeMargins(style: CSSStyleDeclaration): void {
+  for (const property of _marginShorthands) if (style.getPropertyValue(property).includes('(')) style.removeProperty(property);
+  for (const property of _margins) {
+    const value = style.getPropertyValue(property).trim();
+    if (value.includes('(')) style.removeProperty(property);
+    else if (value.startsWith('-')) style.setProperty(property, '0px', style.getPropertyPriority(property));
+  }
+}
+
 /**
  * Applies the content's own inline style, without any positioning that could lift the element
- * over the app (fixed, sticky, var() tricks). The page's policy refuses style attributes set as
- * markup, in the inert document too, and whether a copy of the node applies them after all is the
- * browser's choice; the declarations are set through the CSSOM, which the policy leaves alone.
+ * over the app (fixed, sticky, var() tricks) nor a margin that could hide the rest. The page's
+ * policy refuses style attributes set as markup, in the inert document too, and whether a copy of
+ * the node applies them after all is the browser's choice; the declarations are set through the
+ * CSSOM, which the policy leaves alone.
  */
 function _containInlineStyle(element: Element): void {
   const style = (element as Partial<ElementCSSInlineStyle>).style;
@@ -159,6 +187,7 @@ function _containInlineStyle(element: Element): void {
   style.cssText = element.getAttribute('style') ?? '';
   const position = style.getPropertyValue('position').trim().toLowerCase();
   if (position !== '' && !_allowedPositions.has(position)) style.removeProperty('position');
+  _withoutNegativeMargins(style);
 }
 
 function _applyStyles(element: Element, styles: HtmlStyleFunction | undefined): void {

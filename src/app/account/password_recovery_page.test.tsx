@@ -113,3 +113,14 @@ describe('resetting with the token', () => {
     expect(failure()).toBe('Token inválido ou expirado.');
   });
 });
+
+describe('the page', () => {
+  it('draws its one lock-reset icon the same way in the banner and on "Redefinir senha"', async () => {
+    const view = renderRecovery();
+    await openResetCard(view);
+    const drawing = (element: Element | null | undefined) => element?.querySelector('svg')?.innerHTML;
+    const banner = drawing(screen.getByRole('region', { name: 'Vamos recuperar sua conta.' }).querySelector('.form-hero-icon'));
+    expect(banner).toBeTruthy();
+    expect(drawing(resetButton())).toBe(banner);
+  });
+});

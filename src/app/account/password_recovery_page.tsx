@@ -4,15 +4,13 @@ import {
   chevronDown,
   keyOutline,
   keypadOutline,
-  lockOpenOutline,
   mailOutline,
-  refreshCircleOutline,
   sendOutline,
   shieldOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { ApiClient } from '../../data/api_client';
-import { passwordOutline } from '../../ui/extra_icons';
+import { lockResetOutline, passwordOutline } from '../../ui/extra_icons';
 import { Icon } from '../../ui/icon';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { useSubmit } from '../../ui/screen_hooks';
@@ -96,7 +94,7 @@ export function ForgotPasswordPage({ api }: { api: ApiClient }) {
           kicker="ACESSO PROTEGIDO"
           title="Vamos recuperar sua conta."
           text="Informe seu e-mail para receber as instruções de redefinição da senha."
-          icon={refreshCircleOutline}
+          icon={lockResetOutline}
         />
 
         <section className="card form-card recovery-card" aria-labelledby="recovery-request-title">
@@ -177,7 +175,7 @@ export function ForgotPasswordPage({ api }: { api: ApiClient }) {
                 disabled={resetting.busy}
                 onClick={() => void _resetPassword()}
               >
-                <FormButtonContent busy={resetting.busy} icon={lockOpenOutline} label="Redefinir senha" busyLabel="Redefinindo..." />
+                <FormButtonContent busy={resetting.busy} icon={lockResetOutline} label="Redefinir senha" busyLabel="Redefinindo..." />
               </button>
             </div>
           )}

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../platform/fakes';
 import { recordingApi, response, type Reply } from '../../test/recording_http';
+import { isolate } from '../../lib/bidi';
 import { bidiNames, expectIsolated } from '../../test/bidi_names';
 import { fakeNoticeClock, showNextNotice } from '../../test/notice_clock';
 import { renderScreen } from '../../test/render';
@@ -45,8 +46,8 @@ function renderMessages(...replies: Answer[]) {
   return { ...view, http };
 }
 
-const card = (name: string) => within(screen.getByRole('listitem', { name: `Mensagem de ${name}` }));
-const findCard = async (name: string) => within(await screen.findByRole('listitem', { name: `Mensagem de ${name}` }));
+const card = (name: string) => within(screen.getByRole('listitem', { name: `Mensagem de ${isolate(name)}` }));
+const findCard = async (name: string) => within(await screen.findByRole('listitem', { name: `Mensagem de ${isolate(name)}` }));
 const toast = () => screen.getByTestId('toast');
 const lastQuery = (http: { lastPath: string }) => new URL(http.lastPath, 'https://x').searchParams;
 
@@ -213,6 +214,11 @@ describe('the inbox', () => {
     await act(async () => retry.resolve(response(pageJson([ana]))));
     expect(await screen.findByText('Ana Souza')).toBeInTheDocument();
     expect(screen.queryByText('Sua sessão precisa ser atualizada')).toBeNull();
+  });
+
+  it.each(bidiNames)('names the card of a visitor whose name has %s without turning its label around', async (_what, name) => {
+    renderMessages(pageJson([{ id: 21, sender_name: name }]));
+    expect(await screen.findByRole('listitem', { name: `Mensagem de ${isolate(name)}` })).toBeInTheDocument();
   });
 
   it.each(bidiNames)("asks about a visitor whose name has %s without turning the question around", async (_what, name) => {

@@ -11,8 +11,10 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '../../data/api_client';
+import { isolate } from '../../lib/bidi';
 import type { ClinicMessageStatus } from '../../data/api_clinics';
 import type { ClinicInboxSummary, ClinicMessage, ClinicMessagesPageResult } from '../../models/clinic_admin';
+import { markChatReadOutline } from '../../ui/extra_icons';
 import { Icon } from '../../ui/icon';
 import { IonContent, IonRefresher, IonRefresherContent } from '../../ui/ionic';
 import { _emailUri, isAllowedExternalUrl } from '../../ui/links';
@@ -114,7 +116,7 @@ function ClinicMessageCard({
   }
 
   return (
-    <li className={unread ? 'message-card message-card-unread' : 'message-card'} aria-label={`Mensagem de ${message.senderName}`}>
+    <li className={unread ? 'message-card message-card-unread' : 'message-card'} aria-label={`Mensagem de ${isolate(message.senderName)}`}>
       <div className="message-card-head">
         <span className="icon-tile icon-tile-round message-avatar">
           <Icon svg={personOutline} size={22} />
@@ -265,7 +267,7 @@ export default function ClinicMessagesPage({ api }: ClinicMessagesPageProps) {
           ))}
         </div>
         {result.items.length === 0 ? (
-          <EmptyAdminState icon={checkmarkDoneOutline} title="Nenhuma mensagem aqui" message="Novos contatos aparecerão nesta área." />
+          <EmptyAdminState icon={markChatReadOutline} title="Nenhuma mensagem aqui" message="Novos contatos aparecerão nesta área." />
         ) : (
           <ul className="stack-list messages-list">
             {result.items.map((message) => (

@@ -4,13 +4,12 @@ import {
   heartOutline,
   idCardOutline,
   locationOutline,
-  mapOutline,
   medkitOutline,
   navigate,
   openOutline,
+  pricetagOutline,
   send,
   shareSocialOutline,
-  sparklesOutline,
   timeOutline,
 } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
@@ -121,7 +120,7 @@ export function ClinicDetailPage({ api, clinicId, clinic: summary }: ClinicDetai
           )}
 
           {address !== '' && (
-            <PremiumSection icon={mapOutline} title="Localização">
+            <PremiumSection icon={locationOutline} title="Localização">
               <ClinicInfoRow
                 item={{ icon: locationOutline, label: 'Endereço', value: address, link: mapLink }}
                 onOpen={(link) => void launch(link)}
@@ -146,7 +145,7 @@ export function ClinicDetailPage({ api, clinicId, clinic: summary }: ClinicDetai
           )}
 
           {clinic.promotions.length > 0 && (
-            <PremiumSection icon={sparklesOutline} title="Ofertas da clínica">
+            <PremiumSection icon={pricetagOutline} title="Ofertas da clínica">
               <ul className="stack-list clinic-promotions">
                 {clinic.promotions.map((promotion, index) => (
                   <ClinicPromotionCard key={`${index}:${promotion.title}`} promotion={promotion} />

@@ -5,9 +5,9 @@ import {
   navigateOutline,
   openOutline,
   playCircleOutline,
+  pricetag,
   ribbonOutline,
   shieldCheckmark,
-  sparkles,
 } from 'ionicons/icons';
 import { Clinic, type ClinicPromotion, type ClinicServiceItem } from '../../models/clinic';
 import { Icon } from '../../ui/icon';
@@ -75,7 +75,7 @@ export function ClinicServiceCard({ item }: { item: ClinicServiceItem }) {
 export function ClinicPromotionCard({ promotion }: { promotion: ClinicPromotion }) {
   return (
     <li className="clinic-promotion">
-      <Icon svg={sparkles} className="clinic-promotion-icon" />
+      <Icon svg={pricetag} className="clinic-promotion-icon" />
       <span className="clinic-promotion-text">
         <strong className="clinic-promotion-title">{promotion.title}</strong>
         {promotion.description && <span className="clinic-promotion-description">{promotion.description}</span>}

@@ -1,4 +1,5 @@
 import { camera, imagesOutline } from 'ionicons/icons';
+import { isolate } from '../../lib/bidi';
 import { BottomSheet } from '../../ui/bottom_sheet';
 import { Icon } from '../../ui/icon';
 
@@ -9,7 +10,7 @@ import { Icon } from '../../ui/icon';
 export function CreatedPetSheet({ petName, onClose }: { petName: string; onClose: (addPhotos: boolean) => void }) {
   return (
     <BottomSheet<boolean>
-      label={`${petName} já está cadastrado!`}
+      label={`${isolate(petName)} já está cadastrado!`}
       className="owner-created-sheet"
       onDismiss={(addPhotos) => onClose(addPhotos === true)}
     >

@@ -325,6 +325,7 @@ export default function OwnerMessagesPage({ api }: OwnerMessagesPageProps) {
         <_InboxHero summary={summary} />
         <TextField
           id="inbox-search"
+          className="inbox-search-input"
           label={<span className="visually-hidden">Buscar por pet, pessoa ou mensagem</span>}
           placeholder="Buscar por pet, pessoa ou mensagem"
           icon={search}

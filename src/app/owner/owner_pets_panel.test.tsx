@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useImperativeHandle, type ReactNode, type Ref } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { isolate } from '../../lib/bidi';
 import { Pet } from '../../models/pet';
 import { deferred } from '../../platform/fakes';
 import { recordingApi, response, type RecordingHttpClient, type Reply } from '../../test/recording_http';
@@ -160,7 +161,7 @@ describe('creating an animal', () => {
     const { http } = renderPanel(list(petJson(1, 'available')), list(petJson(90, 'available', { name: 'Biscoito' }), petJson(1, 'available')));
     await userEvent.click(await screen.findByRole('button', { name: 'Cadastrar pet' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Salvo' }));
-    const sheet = await screen.findByRole('dialog', { name: 'Biscoito já está cadastrado!' });
+    const sheet = await screen.findByRole('dialog', { name: `${isolate('Biscoito')} já está cadastrado!` });
     expect(screen.getByRole('article', { name: 'Biscoito' })).toBeInTheDocument();
     await userEvent.click(within(sheet).getByRole('button', { name: 'Fazer isso depois' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
