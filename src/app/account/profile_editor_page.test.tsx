@@ -56,6 +56,8 @@ describe('the checks on save', () => {
     ['a clinic without a city', { city: ' ' }, true, { city: 'Informe a cidade' }],
     ['a clinic without a state', { state: '' }, true, { state: 'UF' }],
     ['a state of one letter', { state: 's' }, false, { state: 'UF' }],
+    ['a name of two emoji', { name: '🐶🐱' }, false, { name: 'Informe seu nome' }],
+    ['a state of one emoji', { state: '🇧' }, false, { state: 'UF' }],
   ])('%s', (_, changes, isClinic, expected) => {
     expect(_profileErrors({ ...complete, ...changes }, isClinic)).toEqual(expected);
   });

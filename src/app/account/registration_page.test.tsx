@@ -52,6 +52,11 @@ describe('the checks on send', () => {
     ['a confirmation with a trailing blank', { passwordConfirmation: '12345678 ' }, tutorNgo, { passwordConfirmation: 'As senhas nao coincidem' }],
     ['a blank city', { city: '   ' }, clinic, { city: 'Informe' }],
     ['a state of one letter between blanks', { state: ' p ' }, tutorNgo, { state: 'UF' }],
+    // Counted as the counters count: an emoji is one character, not two.
+    ['a name of two emoji', { name: '🐶🐱' }, tutorNgo, { name: 'Informe seu nome' }],
+    ['a name of three emoji', { name: '🐶🐱🐰' }, tutorNgo, {}],
+    ['a password of four emoji', { password: '🐶🐱🐰🐹', passwordConfirmation: '🐶🐱🐰🐹' }, tutorNgo, { password: 'Use ao menos 8 caracteres' }],
+    ['a state of one emoji', { state: '🇧' }, tutorNgo, { state: 'UF' }],
   ])('%s', (_, changes, journey, expected) => {
     expect(_registrationErrors({ ...complete, ...changes }, journey)).toEqual(expected);
   });

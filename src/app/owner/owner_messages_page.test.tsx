@@ -105,6 +105,7 @@ describe('the reply check', () => {
     ['  123456789  ', 'Informe uma resposta com ao menos 10 caracteres'],
     ['', 'Informe uma resposta com ao menos 10 caracteres'],
     [' 1234567890 ', undefined],
+    ['🐶🐱🐰🐹🦜', 'Informe uma resposta com ao menos 10 caracteres'],
   ])('%j gives %s', (text, error) => {
     expect(_replyError(text)).toBe(error);
   });

@@ -17,6 +17,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ApiClient, PagedResult } from '../../data/api_client';
 import { errorText } from '../../lib/errors';
 import type { AdoptionInterest, AdoptionInterestSummary } from '../../models/adoption_interest';
+import { characterCount } from '../../ui/characters';
 import { parseIsoMoment } from '../../ui/dates';
 import { Icon } from '../../ui/icon';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '../../ui/ionic';
@@ -82,7 +83,7 @@ export const _replyMaxLength = 2000;
 
 /** The reply's check when sending: at least ten characters once trimmed. */
 export function _replyError(text: string): string | undefined {
-  return text.trim().length < _replyMinLength ? 'Informe uma resposta com ao menos 10 caracteres' : undefined;
+  return characterCount(text.trim()) < _replyMinLength ? 'Informe uma resposta com ao menos 10 caracteres' : undefined;
 }
 
 /** The answer to one interest, prefilled with the reply already sent (or one that failed); closes with the trimmed text. */
