@@ -69,7 +69,8 @@ function _footAnchor(): HTMLElement | null {
 /**
  * The order and timing of notices. Each shows for its own time before the next takes its place; a
  * failure goes ahead of plain notices still waiting and may cut the plain one showing short (never
- * to less than 1.5 s); a notice identical to the one showing or to the last one waiting is dropped.
+ * to less than 1.5 s); a notice identical to the one it would follow is dropped, but one that a
+ * different notice stands before is told again, so the last word is always the latest news.
  */
 class _NoticeQueue {
   private _current: { readonly notice: _Notice; readonly shownAt: number; closing: boolean } | undefined;
@@ -86,13 +87,11 @@ class _NoticeQueue {
   add(notice: _Notice): void {
     const showing = this._current;
     const queue = this._waiting;
-    if ((showing && !showing.closing && _sameNotice(showing.notice, notice)) || _sameNotice(queue.at(-1), notice)) return;
-    if (notice.danger) {
-      const firstPlain = queue.findIndex((queued) => !queued.danger);
-      queue.splice(firstPlain === -1 ? queue.length : firstPlain, 0, notice);
-    } else {
-      queue.push(notice);
-    }
+    const firstPlain = notice.danger ? queue.findIndex((queued) => !queued.danger) : -1;
+    const place = firstPlain === -1 ? queue.length : firstPlain;
+    const before = place > 0 ? queue[place - 1] : showing && !showing.closing ? showing.notice : undefined;
+    if (_sameNotice(before, notice)) return;
+    queue.splice(place, 0, notice);
     if (!showing) {
       this._next();
     } else if (notice.danger && !showing.notice.danger && !showing.closing) {
