@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { IonToast } from './ionic';
 
@@ -16,7 +16,8 @@ export interface Snack {
 
 /**
  * Marks what stands at the foot of a screen (a tab bar, a save bar, a floating button): the snack
- * bar floats above the highest of them that is on screen, so it never lies over a control.
+ * bar floats above the highest of them that is on screen, so it never lies over a control, and
+ * moves with them while it shows (a page pushed or closed, another tab, a button that appears).
  */
 export const snackAnchor = { 'data-snack-anchor': '' } as const;
 
@@ -39,8 +40,11 @@ interface _Notice {
 interface _Shown {
   readonly notice: _Notice;
   readonly open: boolean;
-  /** Where it floats; undefined until measured, null for the screen's own foot. */
-  readonly anchor: HTMLElement | null | undefined;
+  /**
+   * How far above the screen's bottom the foot element it floats over begins, in pixels; undefined
+   * until measured, null when nothing stands at the foot.
+   */
+  readonly lift: number | null | undefined;
 }
 
 function _sameNotice(a: _Notice | undefined, b: _Notice): boolean {
@@ -64,6 +68,41 @@ function _footAnchor(): HTMLElement | null {
     }
   }
   return best;
+}
+
+function _footLift(): number | null {
+  const anchor = _footAnchor();
+  return anchor ? Math.max(0, Math.round(window.innerHeight - anchor.getBoundingClientRect().top)) : null;
+}
+
+/**
+ * Ionic lifts a bottom toast by the safe area's height; standing for it, the foot's height lifts
+ * the notice above the foot instead, and a change of it moves a notice already shown.
+ */
+function _liftStyle(lift: number | null | undefined): CSSProperties | undefined {
+  return typeof lift === 'number' ? ({ '--ion-safe-area-bottom': `${lift}px` } as CSSProperties) : undefined;
+}
+
+/**
+ * Calls `onChange` at most once a frame while what stands at the screen's foot may have changed:
+ * pages and tabs come and go, foot elements appear or finish their entrance, the window resizes.
+ */
+function _watchFoot(onChange: () => void): () => void {
+  let frame = 0;
+  const schedule = () => {
+    if (frame === 0) frame = requestAnimationFrame(() => ((frame = 0), onChange()));
+  };
+  const observer = new MutationObserver(schedule);
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['inert', 'class', 'hidden'] });
+  const events = ['animationend', 'transitionend'] as const;
+  for (const event of events) document.addEventListener(event, schedule, true);
+  window.addEventListener('resize', schedule);
+  return () => {
+    observer.disconnect();
+    for (const event of events) document.removeEventListener(event, schedule, true);
+    window.removeEventListener('resize', schedule);
+    cancelAnimationFrame(frame);
+  };
 }
 
 /**
@@ -138,7 +177,7 @@ export function SnackProvider({ children }: { children: ReactNode }) {
   const [queue] = useState(
     () =>
       new _NoticeQueue(
-        (notice) => setShown({ notice, open: true, anchor: undefined }),
+        (notice) => setShown({ notice, open: true, lift: undefined }),
         (notice) => setShown((previous) => (previous?.notice.key === notice.key ? { ...previous, open: false } : previous)),
         () => setShown(undefined),
       ),
@@ -159,8 +198,20 @@ export function SnackProvider({ children }: { children: ReactNode }) {
 
   // Measured once the screen under the notice has drawn, so a page that just closed no longer counts.
   useLayoutEffect(() => {
-    if (shown && shown.anchor === undefined) setShown({ ...shown, anchor: _footAnchor() });
+    if (shown && shown.lift === undefined) setShown({ ...shown, lift: _footLift() });
   }, [shown]);
+
+  // While it shows, the notice follows the foot of whatever screen is shown now.
+  const shownKey = shown?.notice.key;
+  useEffect(() => {
+    if (shownKey === undefined) return;
+    return _watchFoot(() => {
+      const lift = _footLift();
+      setShown((previous) =>
+        previous?.notice.key === shownKey && previous.lift !== undefined && previous.lift !== lift ? { ...previous, lift } : previous,
+      );
+    });
+  }, [shownKey]);
 
   const snack = useMemo(() => ({ show }), [show]);
   const dismissed = useCallback(() => queue.dismissed(), [queue]);
@@ -172,7 +223,7 @@ export function SnackProvider({ children }: { children: ReactNode }) {
           still where React looks when the next notice replaces it. */}
       {shown &&
         notice &&
-        shown.anchor !== undefined &&
+        shown.lift !== undefined &&
         createPortal(
           <IonToast
             key={notice.key}
@@ -181,7 +232,7 @@ export function SnackProvider({ children }: { children: ReactNode }) {
             message={notice.text}
             duration={0}
             position="bottom"
-            positionAnchor={shown.anchor ?? undefined}
+            style={_liftStyle(shown.lift)}
             onIonToastDidDismiss={dismissed}
           />,
           document.body,
