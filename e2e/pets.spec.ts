@@ -151,6 +151,36 @@ test.describe('pets tab', () => {
     expect(after).toContain(fresh.id);
   });
 
+  test("a guest's hearts are filled after registering from the tab, once they have moved into the account", async ({ page }) => {
+    // Each move is slow, so the account reaches the tab well before the last one is done.
+    await standIn('POST', '/__stand-in/faults', { method: 'POST', path: '/api/v1/pets/*', delayMs: 600 });
+    await openApp(page, { biometricSupported: false });
+    const tiles = page.locator('article.pet-tile');
+    await expect(tiles.first()).toBeVisible({ timeout: 15_000 });
+    for (let index = 0; index < 3; index += 1) {
+      await tiles.nth(index).getByRole('button', { name: 'Favoritar pet' }).click();
+      await expect(tiles.nth(index).getByRole('button', { name: 'Remover dos favoritos' })).toBeVisible();
+    }
+
+    await page.getByRole('button', { name: 'Quer cadastrar um pet?' }).click();
+    await expect(page.getByRole('heading', { name: 'Cadastro de Tutor & ONG' })).toBeVisible();
+    await page.getByLabel('Nome completo', { exact: true }).fill('Joana Prado');
+    await page.getByLabel('Email', { exact: true }).fill('joana.prado@exemplo.com.br');
+    await page.getByLabel('Senha', { exact: true }).fill('segura123');
+    await page.getByLabel('Confirmar senha', { exact: true }).fill('segura123');
+    await page.getByLabel('Cidade', { exact: true }).fill('Recife');
+    await page.getByLabel('UF', { exact: true }).fill('PE');
+    await page.getByText('Li e concordo com os Termos de Uso').click();
+    await page.getByRole('button', { name: 'Criar minha conta' }).click();
+    await expect(page.getByRole('heading', { name: 'Cadastro de Tutor & ONG' })).toHaveCount(0);
+
+    await expect.poll(() => page.evaluate(() => window.acolhyTest?.readStorage('guest_favorite_pet_ids_v1')), { timeout: 10_000 }).toBe('[]');
+    for (let index = 0; index < 3; index += 1) {
+      await expect(tiles.nth(index).getByRole('button', { name: 'Remover dos favoritos' })).toBeVisible();
+    }
+    await screenshot(page, 'hearts-after-registering');
+  });
+
   test('a refused location says so under the header and leaves the filter off', async ({ page }) => {
     await openApp(page, { location: 'denied' });
     await expect(page.getByRole('article').first()).toBeVisible({ timeout: 10_000 });
