@@ -72,6 +72,50 @@ test.describe('notices', () => {
     await expectTappable(profile.getByRole('button', { name: /^Quero adotar / }));
   });
 
+  test('a notice follows the foot of the screen shown now: a page pushed and closed, another tab', async ({ page }) => {
+    await openApp(page);
+    const first = page.locator('article.pet-tile').first();
+    await expect(first).toBeVisible({ timeout: 15_000 });
+    await first.getByRole('button', { name: 'Favoritar pet' }).click();
+    await noticeShown(page, / salvo nos favoritos deste aparelho\.$/);
+
+    // The profile pushed over the tab: the same notice rises above its "Quero adotar …" button.
+    await first.click();
+    const profile = top(page);
+    const adopt = profile.getByRole('button', { name: /^Quero adotar / });
+    await expect(adopt).toBeVisible();
+    await expect(async () => expectTappable(adopt)).toPass({ timeout: 2000 });
+    await expect(page.getByTestId('snack-text')).toHaveText(/ salvo nos favoritos deste aparelho\.$/);
+    await screenshot(page, 'notice-after-push');
+
+    // Closed again: back above the tab bar.
+    await profile.getByRole('button', { name: 'Voltar' }).click();
+    await expect(page.locator('.nav-page')).toHaveCount(0);
+    await expect(async () => expectTappable(tabBar(page).getByRole('button'))).toPass({ timeout: 2000 });
+    await expect(page.getByTestId('snack-text')).toHaveText(/ salvo nos favoritos deste aparelho\.$/);
+
+    // Another tab: above the assistant's composer.
+    await tabBar(page).getByRole('button', { name: 'Brisa' }).click();
+    await expect(async () => expectTappable(page.getByRole('button', { name: 'Enviar mensagem' }))).toPass({ timeout: 2000 });
+    await expect(page.getByTestId('snack-text')).toHaveText(/ salvo nos favoritos deste aparelho\.$/);
+    await screenshot(page, 'notice-after-tab-switch');
+  });
+
+  test("the pets tab's back-to-top button is a foot the notice floats above", async ({ page }) => {
+    await openApp(page);
+    const first = page.locator('article.pet-tile').first();
+    await expect(first).toBeVisible({ timeout: 15_000 });
+    await first.getByRole('button', { name: 'Favoritar pet' }).click();
+    await noticeShown(page, / salvo nos favoritos deste aparelho\.$/);
+    await page.locator('ion-content.pets-content').evaluate(async (content: HTMLIonContentElement) => {
+      (await content.getScrollElement()).scrollBy({ top: 900 });
+    });
+    const toTop = page.getByRole('button', { name: 'Voltar aos filtros' });
+    await expect(toTop).toBeEnabled();
+    await expect(async () => expectTappable(toTop)).toPass({ timeout: 2000 });
+    await screenshot(page, 'notice-over-back-to-top');
+  });
+
   test('the photo manager tells both of its notices in turn', async ({ page }) => {
     const token = await loginToken(tutor.email, tutor.password);
     await standIn('POST', '/api/v1/me/notifications/read-all', {}, token);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { checkA11y, expect, openApp, screenshot, standIn, test } from './fixtures';
+import { checkA11y, expect, loginToken, openApp, screenshot, standIn, test } from './fixtures';
 
 interface LoggedRequest {
   readonly method: string;
@@ -124,6 +124,61 @@ test.describe('pets tab', () => {
     await expect(page.getByRole('button', { name: 'Perto de mim' })).toBeVisible();
     await expect(page.getByText('12 PETS')).toBeVisible();
     await expect.poll(async () => (await catalogueQueries()).at(-1)).toEqual({ page: '1', per_page: '12', include_total: '0' });
+  });
+
+  test('a heart tapped while the favourite ids are held keeps its state when they land', async ({ page }) => {
+    const token = await loginToken('mariana.ribeiro@exemplo.com.br', 'acolhy123');
+    await standIn('POST', '/api/v1/me/notifications/read-all', {}, token);
+    const { ids: saved } = await standIn<{ ids: number[] }>('GET', '/api/v1/me/favorites/ids', undefined, token);
+    const { items } = await standIn<{ items: Array<{ id: number; name: string }> }>('GET', '/api/v1/pets?page=1&per_page=12');
+    const fresh = items.find((pet) => !saved.includes(pet.id))!;
+    // The ids as the service read them when asked, before the tap reached it, answered 3 s late.
+    const held = { method: 'GET', path: '/api/v1/me/favorites/ids', delayMs: 3000, body: JSON.stringify({ ids: saved }), times: 1 };
+    await standIn('POST', '/__stand-in/faults', held);
+
+    const ids = page.waitForResponse((response) => response.url().includes('/api/v1/me/favorites/ids'));
+    await openApp(page, { storage: { access_token: token }, biometricSupported: false });
+    const tile = page.locator('article.pet-tile').filter({ has: page.getByRole('heading', { name: fresh.name, exact: true }) }).first();
+    await expect(tile).toBeVisible({ timeout: 15_000 });
+    await tile.getByRole('button', { name: 'Favoritar pet' }).click();
+    await expect(tile.getByRole('button', { name: 'Remover dos favoritos' })).toBeVisible();
+    await ids;
+    // The answer is applied in the tick after it lands.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await expect(tile.getByRole('button', { name: 'Remover dos favoritos' })).toBeVisible();
+    await screenshot(page, 'heart-over-held-ids');
+    const { ids: after } = await standIn<{ ids: number[] }>('GET', '/api/v1/me/favorites/ids', undefined, token);
+    expect(after).toContain(fresh.id);
+  });
+
+  test("a guest's hearts are filled after registering from the tab, once they have moved into the account", async ({ page }) => {
+    // Each move is slow, so the account reaches the tab well before the last one is done.
+    await standIn('POST', '/__stand-in/faults', { method: 'POST', path: '/api/v1/pets/*', delayMs: 600 });
+    await openApp(page, { biometricSupported: false });
+    const tiles = page.locator('article.pet-tile');
+    await expect(tiles.first()).toBeVisible({ timeout: 15_000 });
+    for (let index = 0; index < 3; index += 1) {
+      await tiles.nth(index).getByRole('button', { name: 'Favoritar pet' }).click();
+      await expect(tiles.nth(index).getByRole('button', { name: 'Remover dos favoritos' })).toBeVisible();
+    }
+
+    await page.getByRole('button', { name: 'Quer cadastrar um pet?' }).click();
+    await expect(page.getByRole('heading', { name: 'Cadastro de Tutor & ONG' })).toBeVisible();
+    await page.getByLabel('Nome completo', { exact: true }).fill('Joana Prado');
+    await page.getByLabel('Email', { exact: true }).fill('joana.prado@exemplo.com.br');
+    await page.getByLabel('Senha', { exact: true }).fill('segura123');
+    await page.getByLabel('Confirmar senha', { exact: true }).fill('segura123');
+    await page.getByLabel('Cidade', { exact: true }).fill('Recife');
+    await page.getByLabel('UF', { exact: true }).fill('PE');
+    await page.getByText('Li e concordo com os Termos de Uso').click();
+    await page.getByRole('button', { name: 'Criar minha conta' }).click();
+    await expect(page.getByRole('heading', { name: 'Cadastro de Tutor & ONG' })).toHaveCount(0);
+
+    await expect.poll(() => page.evaluate(() => window.acolhyTest?.readStorage('guest_favorite_pet_ids_v1')), { timeout: 10_000 }).toBe('[]');
+    for (let index = 0; index < 3; index += 1) {
+      await expect(tiles.nth(index).getByRole('button', { name: 'Remover dos favoritos' })).toBeVisible();
+    }
+    await screenshot(page, 'hearts-after-registering');
   });
 
   test('a refused location says so under the header and leaves the filter off', async ({ page }) => {

@@ -169,6 +169,36 @@ test.describe('registration, password recovery and the profile editor', () => {
     expect(after.account).toMatchObject({ name: 'Mariana R. Costa', city: 'Florianópolis', latitude: null, longitude: null });
   });
 
+  test('a postal code corrected during a slow lookup gets its own address, and that is what is saved', async ({ page }) => {
+    const token = await loginToken(tutor.email, tutor.password);
+    await standIn('POST', '/api/v1/me/notifications/read-all', {}, token);
+    await standIn('POST', '/__stand-in/faults', { method: 'GET', path: '/api/v1/cep/50030230', delayMs: 2500 });
+    await openApp(page, { storage: { access_token: token }, biometricSupported: false });
+    await openAccountTab(page);
+    await page.getByRole('button', { name: 'Editar dados' }).click();
+    await expect(page.getByRole('heading', { name: 'Meus dados' })).toBeVisible();
+
+    const slow = page.waitForResponse((response) => response.url().endsWith('/api/v1/cep/50030230'));
+    await field(page, 'CEP').fill('');
+    await field(page, 'CEP').pressSequentially('50030230');
+    await expect(page.getByLabel('Buscando endereço')).toBeVisible();
+    await field(page, 'CEP').fill('');
+    await field(page, 'CEP').pressSequentially('01310100');
+    const corrected = page.waitForResponse((response) => response.url().endsWith('/api/v1/cep/01310100'));
+    await slow;
+    await corrected;
+    await expect(field(page, 'Rua')).toHaveValue('Avenida Paulista');
+    await expect(field(page, 'Cidade')).toHaveValue('São Paulo');
+    await expect(field(page, 'UF')).toHaveValue('SP');
+    await field(page, 'CEP').scrollIntoViewIfNeeded();
+    await screenshot(page, 'profile-editor-corrected-postal-code');
+
+    await page.getByRole('button', { name: 'Salvar alterações' }).click();
+    await expect(page.getByTestId('snack-text')).toHaveText('Dados atualizados.');
+    const after = await standIn<MeReply>('GET', '/api/v1/me', undefined, token);
+    expect(after.account).toMatchObject({ city: 'São Paulo', street: 'Avenida Paulista' });
+  });
+
   test("a clinic's editor holds its own fields and requires its main phone", async ({ page }) => {
     const token = await loginToken('contato@vidaanimalvet.com.br', 'acolhy123', 'clinic');
     await standIn('POST', '/api/v1/me/notifications/read-all', {}, token);

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SecureSessionStore } from '../data/session_store';
 import { createFakePlatform, deferred, type FakePlatform } from '../platform/fakes';
-import { connectionLost, RecordingHttpClient } from '../test/recording_http';
+import { connectionLost, RecordingHttpClient, response } from '../test/recording_http';
 import { AcolhyApp } from './acolhy_app';
 import type { HomeShellProps } from './home_shell';
 
@@ -177,6 +177,27 @@ describe('session actions', () => {
     expect(stored(platform, 'biometric_login_enabled_v1')).toBe('0');
     expect(stored(platform, 'guest_favorite_pet_ids_v1')).toBe('[7]');
     expect(screen.getByTestId('shell')).toHaveTextContent('signed in as Ana');
+  });
+
+  it("tells the shell once a guest's favourites have moved, not when the account arrives", async () => {
+    const { http, view } = setup({ guest_favorite_pet_ids_v1: '[3,9]' });
+    const lastAdd = deferred<void>();
+    http.route = (request) => (request.url.includes('/auth/register') ? loginReply : undefined);
+    http.reply({ json: { pet: { id: 3 } } }, async () => {
+      await lastAdd.promise;
+      return response({ json: { pet: { id: 9 } } });
+    });
+    view();
+    await booted();
+    expect(shell?.guestFavoritesMoved).toBe(0);
+    const registering = shell!.onRegister({ name: 'Ana', email: 'a@x.com', password: 'p', passwordConfirmation: 'p', role: 'ngo' });
+    await waitFor(() => expect(screen.getByTestId('shell')).toHaveTextContent('signed in as Ana'));
+    // The account shows before the move: the pets tab then reads hearts the service does not all have yet.
+    expect(shell?.guestFavoritesMoved).toBe(0);
+    lastAdd.resolve();
+    await act(() => registering);
+    expect(http.log.filter((line) => line.endsWith('/favorite'))).toHaveLength(2);
+    expect(shell?.guestFavoritesMoved).toBe(1);
   });
 
   it('does not write the favourite store for a guest without favourites', async () => {

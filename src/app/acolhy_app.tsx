@@ -62,6 +62,7 @@ export function AcolhyApp({ sessionStore, platform, httpClient, requestTimeoutMs
   const { api, push, social, guestFavoriteStore, biometricPreferences, pushReady } = services;
   const [account, setAccountState] = useState<Account | undefined>(undefined);
   const [booting, setBooting] = useState(true);
+  const [guestFavoritesMoved, setGuestFavoritesMoved] = useState(0);
   const accountRef = useRef<Account | undefined>(undefined);
   const mounted = useMounted();
 
@@ -133,6 +134,8 @@ export function AcolhyApp({ sessionStore, platform, httpClient, requestTimeoutMs
         failed.push(id);
       }
     }
+    // The shell already shows the account; its hearts were read while the move ran.
+    if (mounted.current) setGuestFavoritesMoved((count) => count + 1);
     await guestFavoriteStore.savePetIds(failed);
   }
 
@@ -214,6 +217,7 @@ export function AcolhyApp({ sessionStore, platform, httpClient, requestTimeoutMs
               onLogout={_logout}
               onAccountChanged={_updateAccount}
               guestFavoriteStore={guestFavoriteStore}
+              guestFavoritesMoved={guestFavoritesMoved}
             />
           )}
         </NavigatorProvider>

@@ -31,6 +31,8 @@ export interface HomeShellProps extends SessionCallbacks {
   readonly api: ApiClient;
   readonly account: Account | undefined;
   readonly guestFavoriteStore: GuestFavoriteStore;
+  /** Goes up each time a guest's favourites have finished moving into the account. */
+  readonly guestFavoritesMoved?: number;
 }
 
 const _tabs = [
@@ -119,7 +121,15 @@ export function HomeShell(props: HomeShellProps) {
   let page: ReactNode;
   switch (_selectedIndex) {
     case 0:
-      page = <PetsPage api={api} account={account} guestFavoriteStore={props.guestFavoriteStore} onRegister={props.onRegister} />;
+      page = (
+        <PetsPage
+          api={api}
+          account={account}
+          guestFavoriteStore={props.guestFavoriteStore}
+          onRegister={props.onRegister}
+          guestFavoritesMoved={props.guestFavoritesMoved}
+        />
+      );
       break;
     case clinicsTab:
       page = <ClinicsPage api={api} />;

@@ -30,10 +30,11 @@ export function useNearMe(location: Location, onPosition: (position: Position | 
     setError(undefined);
     try {
       const position = await _nearMePosition(location);
-      if (!requests.isCurrent(tag)) return;
+      // A list that has gone sends nothing for it.
+      if (!requests.isCurrent(tag) || !mounted.current) return;
       await onPosition(position);
     } catch (failure) {
-      if (requests.isCurrent(tag)) setError(errorText(failure));
+      if (requests.isCurrent(tag) && mounted.current) setError(errorText(failure));
     } finally {
       if (requests.isCurrent(tag) && mounted.current) setLocating(false);
     }

@@ -118,7 +118,7 @@ describe('snack bars', () => {
     expect(showing()).toBe('Nao foi possivel conectar.');
   });
 
-  it('show a run of identical notices once', () => {
+  it('show a run of identical notices once, but tell again what a different one came between', () => {
     const snack = renderSnack();
     act(() => {
       snack.show('Nao foi possivel abrir.');
@@ -126,10 +126,36 @@ describe('snack bars', () => {
       snack.show('Favorito salvo.');
       snack.show('Favorito salvo.');
     });
-    advance(2000);
-    act(() => snack.show('Nao foi possivel abrir.'));
-    advance(2000);
+    advance(4000);
     expect(showing()).toBe('Favorito salvo.');
+    advance(4000);
+    expect(showing()).toBeUndefined();
+
+    // Save, remove, save on one heart: the last word is that it is saved.
+    const saved = 'Thor salvo nos favoritos deste aparelho.';
+    act(() => {
+      snack.show(saved);
+      snack.show('Thor removido dos favoritos deste aparelho.');
+      snack.show(saved);
+    });
+    expect(showing()).toBe(saved);
+    advance(4000);
+    expect(showing()).toBe('Thor removido dos favoritos deste aparelho.');
+    advance(4000);
+    expect(showing()).toBe(saved);
+    advance(4000);
+    expect(showing()).toBeUndefined();
+  });
+
+  it('drop an error identical to the one just before it, also when it goes ahead of plain notices', () => {
+    const snack = renderSnack();
+    act(() => {
+      snack.show('Tempo esgotado.', { danger: true });
+      snack.show('Dados atualizados.');
+      snack.show('Tempo esgotado.', { danger: true });
+    });
+    advance(4000);
+    expect(showing()).toBe('Dados atualizados.');
     advance(4000);
     expect(showing()).toBeUndefined();
   });

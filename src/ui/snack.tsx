@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { IonToast } from './ionic';
 
@@ -16,7 +16,8 @@ export interface Snack {
 
 /**
  * Marks what stands at the foot of a screen (a tab bar, a save bar, a floating button): the snack
- * bar floats above the highest of them that is on screen, so it never lies over a control.
+ * bar floats above the highest of them that is on screen, so it never lies over a control, and
+ * moves with them while it shows (a page pushed or closed, another tab, a button that appears).
  */
 export const snackAnchor = { 'data-snack-anchor': '' } as const;
 
@@ -39,8 +40,11 @@ interface _Notice {
 interface _Shown {
   readonly notice: _Notice;
   readonly open: boolean;
-  /** Where it floats; undefined until measured, null for the screen's own foot. */
-  readonly anchor: HTMLElement | null | undefined;
+  /**
+   * How far above the screen's bottom the foot element it floats over begins, in pixels; undefined
+   * until measured, null when nothing stands at the foot.
+   */
+  readonly lift: number | null | undefined;
 }
 
 function _sameNotice(a: _Notice | undefined, b: _Notice): boolean {
@@ -66,10 +70,46 @@ function _footAnchor(): HTMLElement | null {
   return best;
 }
 
+function _footLift(): number | null {
+  const anchor = _footAnchor();
+  return anchor ? Math.max(0, Math.round(window.innerHeight - anchor.getBoundingClientRect().top)) : null;
+}
+
+/**
+ * Ionic lifts a bottom toast by the safe area's height; standing for it, the foot's height lifts
+ * the notice above the foot instead, and a change of it moves a notice already shown.
+ */
+function _liftStyle(lift: number | null | undefined): CSSProperties | undefined {
+  return typeof lift === 'number' ? ({ '--ion-safe-area-bottom': `${lift}px` } as CSSProperties) : undefined;
+}
+
+/**
+ * Calls `onChange` at most once a frame while what stands at the screen's foot may have changed:
+ * pages and tabs come and go, foot elements appear or finish their entrance, the window resizes.
+ */
+function _watchFoot(onChange: () => void): () => void {
+  let frame = 0;
+  const schedule = () => {
+    if (frame === 0) frame = requestAnimationFrame(() => ((frame = 0), onChange()));
+  };
+  const observer = new MutationObserver(schedule);
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['inert', 'class', 'hidden'] });
+  const events = ['animationend', 'transitionend'] as const;
+  for (const event of events) document.addEventListener(event, schedule, true);
+  window.addEventListener('resize', schedule);
+  return () => {
+    observer.disconnect();
+    for (const event of events) document.removeEventListener(event, schedule, true);
+    window.removeEventListener('resize', schedule);
+    cancelAnimationFrame(frame);
+  };
+}
+
 /**
  * The order and timing of notices. Each shows for its own time before the next takes its place; a
  * failure goes ahead of plain notices still waiting and may cut the plain one showing short (never
- * to less than 1.5 s); a notice identical to the one showing or to the last one waiting is dropped.
+ * to less than 1.5 s); a notice identical to the one it would follow is dropped, but one that a
+ * different notice stands before is told again, so the last word is always the latest news.
  */
 class _NoticeQueue {
   private _current: { readonly notice: _Notice; readonly shownAt: number; closing: boolean } | undefined;
@@ -86,13 +126,11 @@ class _NoticeQueue {
   add(notice: _Notice): void {
     const showing = this._current;
     const queue = this._waiting;
-    if ((showing && !showing.closing && _sameNotice(showing.notice, notice)) || _sameNotice(queue.at(-1), notice)) return;
-    if (notice.danger) {
-      const firstPlain = queue.findIndex((queued) => !queued.danger);
-      queue.splice(firstPlain === -1 ? queue.length : firstPlain, 0, notice);
-    } else {
-      queue.push(notice);
-    }
+    const firstPlain = notice.danger ? queue.findIndex((queued) => !queued.danger) : -1;
+    const place = firstPlain === -1 ? queue.length : firstPlain;
+    const before = place > 0 ? queue[place - 1] : showing && !showing.closing ? showing.notice : undefined;
+    if (_sameNotice(before, notice)) return;
+    queue.splice(place, 0, notice);
     if (!showing) {
       this._next();
     } else if (notice.danger && !showing.notice.danger && !showing.closing) {
@@ -139,7 +177,7 @@ export function SnackProvider({ children }: { children: ReactNode }) {
   const [queue] = useState(
     () =>
       new _NoticeQueue(
-        (notice) => setShown({ notice, open: true, anchor: undefined }),
+        (notice) => setShown({ notice, open: true, lift: undefined }),
         (notice) => setShown((previous) => (previous?.notice.key === notice.key ? { ...previous, open: false } : previous)),
         () => setShown(undefined),
       ),
@@ -160,8 +198,20 @@ export function SnackProvider({ children }: { children: ReactNode }) {
 
   // Measured once the screen under the notice has drawn, so a page that just closed no longer counts.
   useLayoutEffect(() => {
-    if (shown && shown.anchor === undefined) setShown({ ...shown, anchor: _footAnchor() });
+    if (shown && shown.lift === undefined) setShown({ ...shown, lift: _footLift() });
   }, [shown]);
+
+  // While it shows, the notice follows the foot of whatever screen is shown now.
+  const shownKey = shown?.notice.key;
+  useEffect(() => {
+    if (shownKey === undefined) return;
+    return _watchFoot(() => {
+      const lift = _footLift();
+      setShown((previous) =>
+        previous?.notice.key === shownKey && previous.lift !== undefined && previous.lift !== lift ? { ...previous, lift } : previous,
+      );
+    });
+  }, [shownKey]);
 
   const snack = useMemo(() => ({ show }), [show]);
   const dismissed = useCallback(() => queue.dismissed(), [queue]);
@@ -173,7 +223,7 @@ export function SnackProvider({ children }: { children: ReactNode }) {
           still where React looks when the next notice replaces it. */}
       {shown &&
         notice &&
-        shown.anchor !== undefined &&
+        shown.lift !== undefined &&
         createPortal(
           <IonToast
             key={notice.key}
@@ -182,7 +232,7 @@ export function SnackProvider({ children }: { children: ReactNode }) {
             message={notice.text}
             duration={0}
             position="bottom"
-            positionAnchor={shown.anchor ?? undefined}
+            style={_liftStyle(shown.lift)}
             onIonToastDidDismiss={dismissed}
           />,
           document.body,

@@ -1,7 +1,8 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import type { ApiClient } from '../../data/api_client';
+import { errorText } from '../../lib/errors';
 import { readObject, type JsonObject } from '../../lib/json';
-import { useSubmit } from '../../ui/screen_hooks';
+import { useMounted } from '../../ui/screen_hooks';
 
 /** What a postal-code lookup puts into an address form. */
 export interface _LookedUpAddress {
@@ -53,27 +54,45 @@ export interface PostalCodeLookupHandlers {
 /**
  * The address forms' postal-code lookup: one at a time, and once per new code of eight digits. The
  * code counts as looked up from the moment its request leaves, so a code that failed is not asked
- * again until another one was. Answers reach the handlers only while the form is shown.
+ * again until another one was. An answer reaches the handlers only while the form is shown and its
+ * field still holds that code; a code typed while a lookup ran is looked up when it ends.
  */
 export function usePostalCodeLookup(api: ApiClient, handlers: PostalCodeLookupHandlers) {
-  const { busy, submit } = useSubmit();
+  const [looking, setLooking] = useState(false);
+  const running = useRef(false);
   const lastLookedUp = useRef('');
+  // The digits the field holds now, which a late answer must still match.
+  const shown = useRef('');
+  const mounted = useMounted();
   const latest = useRef(handlers);
   latest.current = handlers;
 
-  async function _onZipChanged(text: string): Promise<void> {
-    const digits = text.replace(/[^0-9]/g, '');
-    if (digits.length !== 8 || digits === lastLookedUp.current) return;
-    await submit(
-      async () => {
+  async function _lookUpShown(): Promise<void> {
+    running.current = true;
+    setLooking(true);
+    try {
+      for (let digits = shown.current; digits.length === 8 && digits !== lastLookedUp.current; digits = shown.current) {
         lastLookedUp.current = digits;
         latest.current.onStart();
-        return _addressFromLookup(await api.fetchAddressByZipCode(digits));
-      },
-      (address) => latest.current.onAddress(address),
-      (failure) => latest.current.onFailure(failure),
-    );
+        try {
+          const address = _addressFromLookup(await api.fetchAddressByZipCode(digits));
+          if (mounted.current && shown.current === digits) latest.current.onAddress(address);
+        } catch (failure) {
+          if (mounted.current && shown.current === digits) latest.current.onFailure(errorText(failure));
+        }
+        if (!mounted.current) return;
+      }
+    } finally {
+      running.current = false;
+      if (mounted.current) setLooking(false);
+    }
   }
 
-  return { looking: busy, _onZipChanged } as const;
+  async function _onZipChanged(text: string): Promise<void> {
+    shown.current = text.replace(/[^0-9]/g, '');
+    if (running.current || shown.current.length !== 8 || shown.current === lastLookedUp.current) return;
+    await _lookUpShown();
+  }
+
+  return { looking, _onZipChanged } as const;
 }

@@ -56,6 +56,8 @@ describe('the checks on save', () => {
     ['a clinic without a city', { city: ' ' }, true, { city: 'Informe a cidade' }],
     ['a clinic without a state', { state: '' }, true, { state: 'UF' }],
     ['a state of one letter', { state: 's' }, false, { state: 'UF' }],
+    ['a name of two emoji', { name: '🐶🐱' }, false, { name: 'Informe seu nome' }],
+    ['a state of one emoji', { state: '🇧' }, false, { state: 'UF' }],
   ])('%s', (_, changes, isClinic, expected) => {
     expect(_profileErrors({ ...complete, ...changes }, isClinic)).toEqual(expected);
   });
@@ -268,6 +270,32 @@ describe('the address and the position', () => {
     expect(saveButton()).toBeEnabled();
     held.resolve({ latitude: 1, longitude: 2 });
     await waitFor(() => expect(coordinates()).toBe('1.00000, 2.00000'));
+  });
+
+  it('a code corrected during a slow lookup is looked up next, and only its address is kept and saved', async () => {
+    const view = renderEditor({ ...tutor, latitude: undefined, longitude: undefined });
+    const recife = deferred<HttpResponse>();
+    view.http.reply(() => recife.promise, {
+      json: { data: { logradouro: 'Avenida Paulista', bairro: 'Bela Vista', cidade: 'São Paulo', estado: 'SP', latitude: '-23.5613', longitude: '-46.6565' } },
+    });
+    const zip = screen.getByLabelText('CEP');
+    await view.user.clear(zip);
+    await view.user.type(zip, '50030230');
+    await view.user.clear(zip);
+    await view.user.type(zip, '01310100');
+    // One lookup at a time: the corrected code waits for the first to end.
+    expect(view.http.requests.map((request) => new URL(request.url).pathname)).toEqual(['/api/v1/cep/50030230']);
+    recife.resolve(response({ json: { data: { logradouro: 'Rua da Aurora', bairro: 'Boa Vista', cidade: 'Recife', estado: 'PE', latitude: '-8.06', longitude: '-34.88' } } }));
+    await waitFor(() => expect(view.http.requests).toHaveLength(2));
+    expect(new URL(view.http.last.url).pathname).toBe('/api/v1/cep/01310100');
+    await waitFor(() => expect(screen.getByLabelText('Rua')).toHaveValue('Avenida Paulista'));
+    expect(screen.getByLabelText('Cidade')).toHaveValue('São Paulo');
+    expect(coordinates()).toBe('-23.56130, -46.65650');
+
+    view.http.reply({ json: accountJson() });
+    await view.user.click(saveButton());
+    await waitFor(() => expect(view.closed()).toBe(true));
+    expect(view.http.lastBody).toMatchObject({ zip_code: '01310-100', street: 'Avenida Paulista', city: 'São Paulo', state: 'SP', latitude: -23.5613 });
   });
 
   it('a lookup that fails is not repeated for the same code and leaves the address alone', async () => {

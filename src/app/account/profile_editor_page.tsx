@@ -18,6 +18,7 @@ import {
 import { useState } from 'react';
 import type { ApiClient } from '../../data/api_client';
 import type { Account } from '../../models/account';
+import { characterCount } from '../../ui/characters';
 import { _nearMePosition } from '../../ui/device_requests';
 import { Icon } from '../../ui/icon';
 import { formatBrazilianPhone, formatCep } from '../../ui/input_formatters';
@@ -87,7 +88,7 @@ function _isPhoneLength(count: number): boolean {
 /** The checks run when the form is saved; a clinic's address and main phone are required. */
 export function _profileErrors(form: _ProfileForm, isClinic: boolean): _FieldErrors {
   const errors: _FieldErrors = {};
-  if (form.name.trim().length < 3) errors.name = isClinic ? 'Informe o nome da clinica' : 'Informe seu nome';
+  if (characterCount(form.name.trim()) < 3) errors.name = isClinic ? 'Informe o nome da clinica' : 'Informe seu nome';
   if (!form.email.trim().includes('@')) errors.email = 'Informe um email valido';
   if (isClinic) {
     const phone1 = _digitCount(form.phone1);
@@ -100,7 +101,7 @@ export function _profileErrors(form: _ProfileForm, isClinic: boolean): _FieldErr
   if (whatsapp !== 0 && !_isPhoneLength(whatsapp)) errors.whatsapp = _phoneLengthMessage;
   if (isClinic && form.city.trim() === '') errors.city = 'Informe a cidade';
   const state = form.state.trim();
-  if (state.length !== 2 && !(state === '' && !isClinic)) errors.state = 'UF';
+  if (characterCount(state) !== 2 && !(state === '' && !isClinic)) errors.state = 'UF';
   return errors;
 }
 

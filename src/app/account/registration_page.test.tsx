@@ -52,6 +52,11 @@ describe('the checks on send', () => {
     ['a confirmation with a trailing blank', { passwordConfirmation: '12345678 ' }, tutorNgo, { passwordConfirmation: 'As senhas nao coincidem' }],
     ['a blank city', { city: '   ' }, clinic, { city: 'Informe' }],
     ['a state of one letter between blanks', { state: ' p ' }, tutorNgo, { state: 'UF' }],
+    // Counted as the counters count: an emoji is one character, not two.
+    ['a name of two emoji', { name: '🐶🐱' }, tutorNgo, { name: 'Informe seu nome' }],
+    ['a name of three emoji', { name: '🐶🐱🐰' }, tutorNgo, {}],
+    ['a password of four emoji', { password: '🐶🐱🐰🐹', passwordConfirmation: '🐶🐱🐰🐹' }, tutorNgo, { password: 'Use ao menos 8 caracteres' }],
+    ['a state of one emoji', { state: '🇧' }, tutorNgo, { state: 'UF' }],
   ])('%s', (_, changes, journey, expected) => {
     expect(_registrationErrors({ ...complete, ...changes }, journey)).toEqual(expected);
   });
@@ -321,19 +326,36 @@ describe('the postal-code lookup', () => {
     expect(lookups(view.http.log)).toEqual(['GET /api/v1/cep/50030230', 'GET /api/v1/cep/01310100']);
   });
 
-  it('ignores new codes while one is looked up', async () => {
+  it('looks up a code corrected during a lookup once it ends, and never fills in the old code\'s address', async () => {
+    const u = user();
+    const view = renderPage((api) => <ClinicRegistrationPage api={api} />);
+    const held = deferred<HttpResponse>();
+    view.http.reply(() => held.promise, { json: { logradouro: 'Avenida Paulista', cidade: 'São Paulo', estado: 'SP' } });
+    const zip = screen.getByLabelText('CEP');
+    await u.type(zip, '50030230');
+    expect(screen.getByLabelText('Buscando endereço')).toBeInTheDocument();
+    await u.clear(zip);
+    await u.type(zip, '01310100');
+    expect(lookups(view.http.log)).toEqual(['GET /api/v1/cep/50030230']);
+    held.resolve(response({ json: { logradouro: 'Rua da Aurora', cidade: 'Recife', estado: 'PE' } }));
+    await waitFor(() => expect(screen.queryByLabelText('Buscando endereço')).toBeNull());
+    expect(lookups(view.http.log)).toEqual(['GET /api/v1/cep/50030230', 'GET /api/v1/cep/01310100']);
+    expect(screen.getByLabelText('Rua')).toHaveValue('Avenida Paulista');
+    expect(screen.getByLabelText('Cidade')).toHaveValue('São Paulo');
+  });
+
+  it('drops the answer of a code the field no longer holds', async () => {
     const u = user();
     const view = renderPage((api) => <ClinicRegistrationPage api={api} />);
     const held = deferred<HttpResponse>();
     view.http.reply(() => held.promise);
     const zip = screen.getByLabelText('CEP');
     await u.type(zip, '50030230');
-    expect(screen.getByLabelText('Buscando endereço')).toBeInTheDocument();
-    await u.clear(zip);
-    await u.type(zip, '01310100');
-    held.resolve(response({ json: { cidade: 'Recife' } }));
+    await u.type(zip, '{Backspace}');
+    held.resolve(response({ status: 404, json: { error: 'CEP não encontrado.' } }));
     await waitFor(() => expect(screen.queryByLabelText('Buscando endereço')).toBeNull());
-    expect(lookups(view.http.log)).toEqual(['GET /api/v1/cep/50030230']);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(lookups(view.http.log)).toHaveLength(1);
   });
 
   it('a failed lookup shows its text, keeps what was typed and is not repeated for the same code', async () => {

@@ -16,6 +16,7 @@ import {
 import { useState, type ReactNode } from 'react';
 import type { ApiClient, ClinicRegistration, RegisterValues } from '../../data/api_client';
 import { StateError } from '../../lib/errors';
+import { characterCount } from '../../ui/characters';
 import { Icon } from '../../ui/icon';
 import { CnpjFormatter } from '../../ui/input_formatters';
 import { useNavigator } from '../../ui/navigator';
@@ -79,18 +80,18 @@ const _termsMessage = 'Leia e aceite os Termos de Uso e a Política de Privacida
 /** The checks run when the form is sent; a field that passes has no entry. */
 export function _registrationErrors(form: _RegistrationForm, journey: _RegistrationJourney): _FieldErrors {
   const errors: _FieldErrors = {};
-  if (form.name.trim().length < 3) errors.name = 'Informe seu nome';
+  if (characterCount(form.name.trim()) < 3) errors.name = 'Informe seu nome';
   if (journey === _RegistrationJourney.clinic) {
-    if (form.officialName.trim().length < 3) errors.officialName = 'Informe a razão social';
-    if (form.responsibleName.trim().length < 3) errors.responsibleName = 'Informe o responsável';
+    if (characterCount(form.officialName.trim()) < 3) errors.officialName = 'Informe a razão social';
+    if (characterCount(form.responsibleName.trim()) < 3) errors.responsibleName = 'Informe o responsável';
     if (form.taxId.replace(/[^0-9]/g, '').length !== 14) errors.taxId = 'Informe um CNPJ com 14 dígitos';
   }
   if (!form.email.trim().includes('@')) errors.email = 'Informe um email valido';
   // Blanks count: a password is never trimmed.
-  if (form.password.length < 8) errors.password = 'Use ao menos 8 caracteres';
+  if (characterCount(form.password) < 8) errors.password = 'Use ao menos 8 caracteres';
   if (form.passwordConfirmation !== form.password) errors.passwordConfirmation = 'As senhas nao coincidem';
   if (form.city.trim() === '') errors.city = 'Informe';
-  if (form.state.trim().length < 2) errors.state = 'UF';
+  if (characterCount(form.state.trim()) < 2) errors.state = 'UF';
   return errors;
 }
 

@@ -22,6 +22,7 @@ describe('the password rules', () => {
     ['no current password', { current: '', password: 'nova-senha', confirmation: 'nova-senha' }, { current: 'Informe a senha atual' }],
     ['a current password of blanks, taken as typed', { current: '  ', password: 'nova-senha', confirmation: 'nova-senha' }, {}],
     ['7 characters', { current: 'x', password: '1234567', confirmation: '1234567' }, { password: 'Use ao menos 8 caracteres' }],
+    ['four emoji, eight UTF-16 units', { current: 'x', password: '🐶🐱🐰🐹', confirmation: '🐶🐱🐰🐹' }, { password: 'Use ao menos 8 caracteres' }],
     ['a confirmation with a trailing blank', { current: 'x', password: '12345678', confirmation: '12345678 ' }, { confirmation: 'As senhas não conferem' }],
   ])('%s', (_case, fields, errors) => {
     expect(_passwordErrors(fields)).toEqual(errors);

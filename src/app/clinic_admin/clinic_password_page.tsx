@@ -1,6 +1,7 @@
 import { eyeOffOutline, eyeOutline, keyOutline, lockClosed, lockClosedOutline, shieldCheckmarkOutline, shieldOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { ApiClient } from '../../data/api_client';
+import { characterCount } from '../../ui/characters';
 import { Icon } from '../../ui/icon';
 import { useNavigator } from '../../ui/navigator';
 import { usePremiumDialogs } from '../../ui/premium_dialog';
@@ -24,7 +25,7 @@ export interface PasswordFields {
 export function _passwordErrors({ current, password, confirmation }: PasswordFields): Partial<Record<keyof PasswordFields, string>> {
   const errors: Partial<Record<keyof PasswordFields, string>> = {};
   if (current === '') errors.current = 'Informe a senha atual';
-  if (password.length < 8) errors.password = 'Use ao menos 8 caracteres';
+  if (characterCount(password) < 8) errors.password = 'Use ao menos 8 caracteres';
   if (confirmation !== password) errors.confirmation = 'As senhas não conferem';
   return errors;
 }

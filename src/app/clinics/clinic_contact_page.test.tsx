@@ -19,6 +19,8 @@ describe('checks on sending', () => {
     ['a message of nine characters once trimmed', { ...valid, message: '  123456789   ' }, { message: 'Detalhe sua mensagem' }],
     ['a message of ten', { ...valid, message: '1234567890' }, {}],
     ['any phone at all', { ...valid, phone: '12' }, {}],
+    // Counted as the message's counter counts: an emoji is one character.
+    ['a one-emoji name and a five-emoji message', { ...valid, name: '🐶', message: '🐶🐱🐰🐹🦜' }, { name: 'Informe seu nome', message: 'Detalhe sua mensagem' }],
   ])('%s', (_name, values, errors) => {
     const result = _validateClinicContact(values);
     expect(Object.fromEntries(Object.entries(result).filter(([, text]) => text !== undefined))).toEqual(errors);

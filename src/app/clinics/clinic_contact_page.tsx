@@ -2,6 +2,7 @@ import { callOutline, chatbubblesOutline, mailOpenOutline, mailOutline, personOu
 import { useState } from 'react';
 import type { ApiClient } from '../../data/api_client';
 import type { Clinic } from '../../models/clinic';
+import { characterCount } from '../../ui/characters';
 import { Icon } from '../../ui/icon';
 import { IonSpinner } from '../../ui/ionic';
 import { useNavigator } from '../../ui/navigator';
@@ -35,9 +36,9 @@ interface _FieldErrors {
 /** The form's checks, run only when sending; the phone is optional and never checked. */
 export function _validateClinicContact(values: _ClinicContactValues): _FieldErrors {
   return {
-    name: values.name.trim().length >= 2 ? undefined : 'Informe seu nome',
+    name: characterCount(values.name.trim()) >= 2 ? undefined : 'Informe seu nome',
     email: values.email.includes('@') ? undefined : 'Informe um e-mail válido',
-    message: values.message.trim().length >= 10 ? undefined : 'Detalhe sua mensagem',
+    message: characterCount(values.message.trim()) >= 10 ? undefined : 'Detalhe sua mensagem',
   };
 }
 

@@ -176,22 +176,49 @@ describe('history', () => {
     expect(sent).toEqual(ids);
   });
 
-  it('replaces a message sent while it loads, but keeps the id that message received', async () => {
+  it('keeps a message sent while it loads after the history, and the ids that message received', async () => {
     const service = new AssistantService();
     const history = deferred<Reply>();
     service.history = () => history.promise;
-    service.chat = () => ({ json: { guest_key: 'gk_1', conversation_id: 'conv_1', message: 'Primeira resposta' } });
+    service.chat = () => ({ json: { guest_key: 'gk_chat', conversation_id: 'conv_chat', message: 'Primeira resposta' } });
     const { storage } = mountPage({ service });
     await say('Olá');
     await waitFor(() => expect(bubbles('assistant')).toEqual([brisaWelcome, 'Primeira resposta']));
+    expect(storage.values.get(guestKeyEntry)).toBe('gk_chat');
 
-    await act(async () => history.resolve({ json: { guest_key: 'gk_1', messages: [] } }));
-    expect(bubbles('assistant')).toEqual([brisaWelcome]);
-    expect(bubbles('user')).toEqual([]);
+    // The history was asked for before the chat answered: its new key and conversation are older news.
+    await act(async () =>
+      history.resolve({ json: { guest_key: 'gk_history', conversation_id: 'conv_history', messages: [{ role: 'assistant', content: 'Bem-vindo de volta.' }] } }),
+    );
+    await historyLoaded();
+    expect(within(log()).getAllByTestId(/^bubble-/).map((bubble) => bubble.textContent)).toEqual(['Bem-vindo de volta.', 'Olá', 'Primeira resposta']);
+    expect(storage.values.get(guestKeyEntry)).toBe('gk_chat');
+    expect(storage.values.get(conversationEntry('brisa:guest'))).toBe('conv_chat');
     await say('De novo');
     await waitFor(() => expect(service.chats()).toHaveLength(2));
-    expect(service.chats()[1]).toMatchObject({ guest_key: 'gk_1', conversation_id: 'conv_1' });
-    expect(storage.values.get(conversationEntry('brisa:guest'))).toBe('conv_1');
+    expect(service.chats()[1]).toMatchObject({ guest_key: 'gk_chat', conversation_id: 'conv_chat' });
+  });
+
+  it('keeps the first exchange when the history arrives while the chat answer is still being stored', async () => {
+    const service = new AssistantService();
+    const history = deferred<Reply>();
+    service.history = () => history.promise;
+    service.chat = () => ({ json: { guest_key: 'gk_chat', conversation_id: 'conv_chat', message: 'Primeira resposta' } });
+    const storage = new FakeSecureStorage();
+    const write = storage.set.bind(storage);
+    const chatSaved = deferred<void>();
+    storage.set = async (key, value) => {
+      if (value === 'gk_chat') await chatSaved.promise;
+      return write(key, value);
+    };
+    mountPage({ service, storage });
+    await say('Olá');
+    await waitFor(() => expect(service.chats()).toHaveLength(1));
+    await act(async () => history.resolve({ json: { guest_key: 'gk_history', conversation_id: 'conv_history', messages: [] } }));
+    await act(async () => chatSaved.resolve());
+    await waitFor(() => expect(bubbles('assistant')).toEqual([brisaWelcome, 'Primeira resposta']));
+    expect(storage.values.get(guestKeyEntry)).toBe('gk_chat');
+    expect(storage.values.get(conversationEntry('brisa:guest'))).toBe('conv_chat');
   });
 
   it('saves the ids it brings even when the page has closed meanwhile', async () => {

@@ -168,6 +168,9 @@ export function AssistantPage({ api, account, conversationStore }: AssistantPage
   const _conversationId = useRef<string | undefined>(undefined);
   const _guestKey = useRef<string | undefined>(undefined);
   const _preferences = useRef<JsonObject>({});
+  // The ids the newest chat answer carried, taken as soon as it arrives: the history was asked for
+  // before any chat, so they are newer than whatever it brings.
+  const _chatIds = useRef<{ guestKey?: string; conversationId?: string }>({});
   const [_form, setForm] = useState<_PetForm>(_emptyPetForm);
   const [_formOpen, setFormOpen] = useState(false);
   const [_formElementsReady, setFormElementsReady] = useState(_formElementsDefined);
@@ -198,8 +201,8 @@ export function AssistantPage({ api, account, conversationStore }: AssistantPage
     const storedGuestKey = await _conversationStore.readGuestKey();
     const storedConversationId = await _conversationStore.readConversationId(scope);
     const reply = _historyFrom(await api.fetchAssistantHistory(storedGuestKey, storedConversationId));
-    if (reply.guestKey) await _conversationStore.saveGuestKey(reply.guestKey);
-    if (reply.conversationId) await _conversationStore.saveConversationId(scope, reply.conversationId);
+    if (reply.guestKey && !_chatIds.current.guestKey) await _conversationStore.saveGuestKey(reply.guestKey);
+    if (reply.conversationId && !_chatIds.current.conversationId) await _conversationStore.saveConversationId(scope, reply.conversationId);
     return { ...reply, storedGuestKey, storedConversationId };
   }
 
@@ -217,12 +220,13 @@ export function AssistantPage({ api, account, conversationStore }: AssistantPage
   useEffect(() => {
     if (history.state.status !== 'ready') return;
     const reply = history.state.data;
-    // An id a message sent meanwhile received is kept over none.
-    _guestKey.current = reply.guestKey ?? _guestKey.current ?? reply.storedGuestKey;
-    _conversationId.current = reply.conversationId ?? _conversationId.current ?? reply.storedConversationId;
+    // The ids a message sent meanwhile received are the conversation that message lives in.
+    _guestKey.current = _chatIds.current.guestKey ?? reply.guestKey ?? reply.storedGuestKey;
+    _conversationId.current = _chatIds.current.conversationId ?? reply.conversationId ?? reply.storedConversationId;
     _preferences.current = reply.preferences;
     _applyRememberedPreferences(_species);
-    setMessages(reply.items.length > 0 ? reply.items : [_ChatItem.welcome(account)]);
+    // The history takes the welcome's place; what was sent while it loaded follows it, in order.
+    setMessages((messages) => [...(reply.items.length > 0 ? reply.items : [_ChatItem.welcome(account)]), ...messages.slice(1)]);
     _toBottom();
     // Runs when the history arrives, with the page's values of that moment.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -265,6 +269,10 @@ export function AssistantPage({ api, account, conversationStore }: AssistantPage
         setMessage('');
         _toBottom();
         const reply = _chatReplyFrom(await api.chatAssistant(text, _guestKey.current, _conversationId.current, search));
+        _chatIds.current = {
+          guestKey: reply.guestKey ?? _chatIds.current.guestKey,
+          conversationId: reply.conversationId ?? _chatIds.current.conversationId,
+        };
         // Saved before anything is shown: a failed save counts as a failed chat.
         if (reply.guestKey) await _conversationStore.saveGuestKey(reply.guestKey);
         if (reply.conversationId) await _conversationStore.saveConversationId(scope, reply.conversationId);

@@ -105,6 +105,7 @@ describe('the reply check', () => {
     ['  123456789  ', 'Informe uma resposta com ao menos 10 caracteres'],
     ['', 'Informe uma resposta com ao menos 10 caracteres'],
     [' 1234567890 ', undefined],
+    ['🐶🐱🐰🐹🦜', 'Informe uma resposta com ao menos 10 caracteres'],
   ])('%j gives %s', (text, error) => {
     expect(_replyError(text)).toBe(error);
   });
@@ -279,6 +280,35 @@ describe('actions', () => {
       'GET /api/v1/me/adoption-interests/summary',
       'GET /api/v1/me/adoption-interests/received?page=1&per_page=30',
     ]);
+  });
+
+  it('keeps the text of a reply that failed for when the dialog opens again for that interest', async () => {
+    fakeNoticeClock();
+    const typed = 'Olá! Podemos conversar no sábado 🐶 sobre a adoção?';
+    let replies = 0;
+    const { http } = openInbox({
+      page: () => pageReply([interestJson(1, 'read'), interestJson(2, 'read')]),
+      action: () => (++replies === 1 ? { status: 500, json: { error: 'Falha ao enviar.' } } : { json: { interest: interestJson(1, 'replied') } }),
+    });
+    await loaded();
+    const replyTo = (id: number) => within(tiles().find((tile) => within(tile).queryByText(`Pet ${id}`))!).getByRole('button', { name: 'Responder' });
+    await userEvent.click(replyTo(1));
+    await userEvent.type(within(screen.getByRole('dialog')).getByLabelText('Sua resposta'), typed);
+    await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Enviar' }));
+    await waitFor(() => expect(snackText()).toBe('Falha ao enviar.'));
+
+    // Another interest's dialog does not take it.
+    await userEvent.click(replyTo(2));
+    expect(within(screen.getByRole('dialog')).getByLabelText('Sua resposta')).toHaveValue('');
+    await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancelar' }));
+
+    await userEvent.click(replyTo(1));
+    expect(within(screen.getByRole('dialog')).getByLabelText('Sua resposta')).toHaveValue(typed);
+    await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Enviar' }));
+    await waitFor(() => expect(http.log.filter((line) => line.startsWith('GET')).length).toBe(4));
+    showNextNotice();
+    await waitFor(() => expect(snackText()).toBe('Resposta enviada com sucesso.'));
+    expect(http.requests.filter((request) => request.method === 'POST').map((request) => JSON.parse(request.body as string))).toEqual([{ reply: typed }, { reply: typed }]);
   });
 
   it('sends nothing when the reply is cancelled', async () => {

@@ -17,6 +17,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ApiClient, PagedResult } from '../../data/api_client';
 import { errorText } from '../../lib/errors';
 import type { AdoptionInterest, AdoptionInterestSummary } from '../../models/adoption_interest';
+import { characterCount } from '../../ui/characters';
 import { parseIsoMoment } from '../../ui/dates';
 import { Icon } from '../../ui/icon';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '../../ui/ionic';
@@ -82,12 +83,12 @@ export const _replyMaxLength = 2000;
 
 /** The reply's check when sending: at least ten characters once trimmed. */
 export function _replyError(text: string): string | undefined {
-  return text.trim().length < _replyMinLength ? 'Informe uma resposta com ao menos 10 caracteres' : undefined;
+  return characterCount(text.trim()) < _replyMinLength ? 'Informe uma resposta com ao menos 10 caracteres' : undefined;
 }
 
-/** The answer to one interest, prefilled with the reply already sent; closes with the trimmed text. */
-function ReplyDialog({ interest, onClose }: { interest: AdoptionInterest; onClose: (reply?: string) => void }) {
-  const [text, setText] = useState(interest.ownerReply ?? '');
+/** The answer to one interest, prefilled with the reply already sent (or one that failed); closes with the trimmed text. */
+function ReplyDialog({ interest, draft, onClose }: { interest: AdoptionInterest; draft?: string; onClose: (reply?: string) => void }) {
+  const [text, setText] = useState(draft ?? interest.ownerReply ?? '');
   const [error, setError] = useState<string | undefined>(undefined);
   const field = useRef<HTMLTextAreaElement>(null);
 
@@ -249,6 +250,8 @@ export default function OwnerMessagesPage({ api }: OwnerMessagesPageProps) {
   const [searchText, setSearchText] = useState('');
   const [filter, setFilter] = useState<_InboxFilter>('all');
   const firstPage = useRef<Promise<unknown> | undefined>(undefined);
+  // The text of each reply whose send failed, by interest: opening its dialog again brings it back.
+  const failedReplies = useRef(new Map<number, string>());
 
   function _showError(failure: unknown): void {
     if (mounted.current) snack.show(errorText(failure));
@@ -305,10 +308,19 @@ export default function OwnerMessagesPage({ api }: OwnerMessagesPageProps) {
   }
 
   async function _reply(interest: AdoptionInterest): Promise<void> {
-    const reply = await showDialog<string>((close) => <ReplyDialog interest={interest} onClose={close} />);
+    const draft = failedReplies.current.get(interest.id);
+    const reply = await showDialog<string>((close) => <ReplyDialog interest={interest} draft={draft} onClose={close} />);
     if (reply === undefined || reply.trim() === '') return;
     await _act(
-      () => api.replyAdoptionInterest(interest.id, reply.trim()),
+      async () => {
+        try {
+          await api.replyAdoptionInterest(interest.id, reply.trim());
+        } catch (failure) {
+          failedReplies.current.set(interest.id, reply);
+          throw failure;
+        }
+        failedReplies.current.delete(interest.id);
+      },
       () => snack.show('Resposta enviada com sucesso.', { durationMs: 4000 }),
     );
   }

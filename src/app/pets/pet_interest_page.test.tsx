@@ -58,6 +58,8 @@ describe('adoption-interest form', () => {
     { name: '  A  ', email: 'ana@x.com', message: '1234567890', error: 'Informe seu nome' },
     { name: 'Ana', email: 'ana.x.com', message: '1234567890', error: 'Informe um e-mail válido' },
     { name: 'Ana', email: 'ana@x.com', message: '   123456789   ', error: 'Escreva ao menos 10 caracteres' },
+    { name: '🐶', email: 'ana@x.com', message: '1234567890', error: 'Informe seu nome' },
+    { name: 'Ana', email: 'ana@x.com', message: '🐶🐱🐰🐹🦜', error: 'Escreva ao menos 10 caracteres' },
   ])('refuses $error and sends nothing', async ({ error, ...values }) => {
     const { sends } = open();
     const user = userEvent.setup();

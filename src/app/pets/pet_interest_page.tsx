@@ -4,6 +4,7 @@ import { ApiConfig } from '../../config/api_config';
 import type { ApiClient } from '../../data/api_client';
 import type { Account } from '../../models/account';
 import { Pet } from '../../models/pet';
+import { characterCount } from '../../ui/characters';
 import { Icon } from '../../ui/icon';
 import { IonSpinner } from '../../ui/ionic';
 import { PageScaffold } from '../../ui/page_scaffold';
@@ -30,9 +31,9 @@ interface _FieldErrors {
 /** The form's checks, run only when sending. */
 export function _validateInterest(values: { name: string; email: string; message: string }): _FieldErrors {
   return {
-    name: values.name.trim().length >= 2 ? undefined : 'Informe seu nome',
+    name: characterCount(values.name.trim()) >= 2 ? undefined : 'Informe seu nome',
     email: values.email.includes('@') ? undefined : 'Informe um e-mail válido',
-    message: values.message.trim().length >= 10 ? undefined : 'Escreva ao menos 10 caracteres',
+    message: characterCount(values.message.trim()) >= 10 ? undefined : 'Escreva ao menos 10 caracteres',
   };
 }
 

@@ -421,6 +421,17 @@ describe('answers a newer load has overtaken', () => {
     expect(screen.getByRole('button', { name: 'Perto de mim', pressed: false })).toBeVisible();
     expect(tab.catalogueQueries().map(query)).toEqual([{ page: '1' }, { page: '1', q: 'Rex' }, { page: '1' }]);
   });
+
+  it('asks for nothing once the tab was left, when a slow position arrives after it', async () => {
+    const tab = mountPetsTab();
+    await loaded();
+    const position = deferred<Position>();
+    tab.platform.location.getCurrentPosition = () => position.promise;
+    await userEvent.click(screen.getByRole('button', { name: 'Perto de mim' }));
+    tab.unmount();
+    await act(async () => position.resolve({ latitude: -8.05, longitude: -34.9 }));
+    expect(tab.catalogueQueries()).toHaveLength(1);
+  });
 });
 
 describe('pages the tab opens', () => {

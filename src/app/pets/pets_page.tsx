@@ -29,6 +29,11 @@ export interface PetsPageProps {
   readonly guestFavoriteStore: GuestFavoriteStore;
   /** Handed on unchanged to the tutor and NGO registration page. */
   readonly onRegister: (values: RegisterValues) => Promise<void>;
+  /**
+   * Goes up each time a guest's device favourites have finished moving into the account. The
+   * account reaches the tab before the move ends, so its first hearts may lack some of them.
+   */
+  readonly guestFavoritesMoved?: number;
 }
 
 /** Past this offset the back-to-top button shows; this close to the end the next page is asked for. */
@@ -53,6 +58,8 @@ export function PetsPage(props: PetsPageProps) {
   // A load asks with the criteria of its own moment, which may be set in the same tick, before a render.
   const currentQuery = useRef(query);
   const [_favoriteIds, setFavoriteIds] = useState<ReadonlySet<number>>(new Set());
+  // The hearts a person changed since the newest ids load was asked for: its answer may predate them.
+  const heartsChanged = useRef(new Set<number>());
   const [_showReturnToFilters, setShowReturnToFilters] = useState(false);
   const [_sheet, setSheet] = useState<_PetFilters | undefined>(undefined);
 
@@ -63,6 +70,9 @@ export function PetsPage(props: PetsPageProps) {
 
   async function _loadFavoriteIds(): Promise<void> {
     const tag = favoriteLoads.next();
+    // A change still on its way may reach the service after it read the ids, so it counts too.
+    const changed = new Set(favorites.busyIds);
+    heartsChanged.current = changed;
     let ids: Set<number>;
     try {
       ids = account ? await api.fetchFavoritePetIds() : await guestFavoriteStore.readPetIds();
@@ -71,8 +81,16 @@ export function PetsPage(props: PetsPageProps) {
       return;
     }
     if (!mounted.current || !favoriteLoads.isCurrent(tag)) return;
-    // The same hearts again (a guest without favourites, say) would only re-render every tile.
-    setFavoriteIds((current) => (ids.size === current.size && [...ids].every((id) => current.has(id)) ? current : ids));
+    setFavoriteIds((current) => {
+      // A heart as the person last tapped it wins over an answer asked for before the tap.
+      const next = new Set(ids);
+      for (const id of changed) {
+        if (current.has(id)) next.add(id);
+        else next.delete(id);
+      }
+      // The same hearts again (a guest without favourites, say) would only re-render every tile.
+      return next.size === current.size && [...next].every((id) => current.has(id)) ? current : next;
+    });
   }
 
   useEffect(() => {
@@ -96,6 +114,7 @@ export function PetsPage(props: PetsPageProps) {
   });
 
   function _applyFavoriteChange(pet: Pet): void {
+    heartsChanged.current.add(pet.id);
     setFavoriteIds((ids) => _withId(ids, pet.id, pet.isFavorited));
     list.replaceItem(
       (listed) => listed.id === pet.id,
@@ -114,6 +133,14 @@ export function PetsPage(props: PetsPageProps) {
     // Only a change of account counts, not each new account value.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [account?.id]);
+
+  const movedSeen = useRef(props.guestFavoritesMoved);
+  useEffect(() => {
+    if (movedSeen.current === props.guestFavoritesMoved) return;
+    movedSeen.current = props.guestFavoritesMoved;
+    void _loadFavoriteIds();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [props.guestFavoritesMoved]);
 
   async function _reload(): Promise<void> {
     await _loadFirstPage();

@@ -120,3 +120,48 @@ describe('favourite toggle', () => {
     expect(tab.requestsTo('/api/v1/pets/1/favorite')).toHaveLength(1);
   });
 });
+
+describe('hearts over a late favourites answer', () => {
+  const onePet = (favorites: number) => ({ json: { items: [petJson(1, { favorites })], pagination: { page: 1, total_pages: 1 } } });
+
+  it('keeps a heart filled while the ids asked for at the start were on their way', async () => {
+    // The service answers the ids it held before the tap reached it.
+    const idsAnswer = held({ json: { ids: [] } });
+    const tab = mountPetsTab({ account, routes: { pets: () => onePet(0), favoriteIds: () => idsAnswer.answer } });
+    await waitFor(() => expect(heart()).toHaveTextContent(/^off 0$/));
+    await userEvent.click(heart());
+    await waitFor(() => expect(heart()).toHaveTextContent(/^on \d+$/));
+    await idsAnswer.release();
+    expect(heart()).toHaveTextContent(/^on \d+$/);
+    expect(tab.requestsTo('/api/v1/pets/1/favorite').map((request) => request.method)).toEqual(['POST']);
+  });
+
+  it('keeps a heart emptied while newer ids were on their way, and takes the others from them', async () => {
+    let answers = 0;
+    const later = held({ json: { ids: [1, 2] } });
+    const tab = mountPetsTab({
+      account,
+      routes: { pets: () => catalogue([1, 2]), favoriteIds: () => (answers++ === 0 ? { json: { ids: [1] } } : later.answer) },
+    });
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^on / })).toHaveLength(1));
+    // Another sign-in on the same device asks for that account's hearts.
+    tab.setAccount({ ...account, id: 32 });
+    const [one, two] = screen.getAllByRole('button', { name: /^(on|off) \d+/ });
+    await userEvent.click(one!);
+    await waitFor(() => expect(one).toHaveTextContent(/^off \d+$/));
+    await later.release();
+    expect(one).toHaveTextContent(/^off /);
+    expect(two).toHaveTextContent(/^on /);
+    expect(tab.requestsTo('/api/v1/pets/1/favorite').map((request) => request.method)).toEqual(['DELETE']);
+  });
+
+  it("takes the hearts again once a guest's favourites have moved into the account", async () => {
+    let moved: number[] = [3];
+    const tab = mountPetsTab({ account, routes: { pets: () => catalogue([1, 2, 3]), favoriteIds: () => ({ json: { ids: moved } }) } });
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^on / })).toHaveLength(1));
+    moved = [1, 2, 3];
+    tab.setProps({ guestFavoritesMoved: 1 });
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^on / })).toHaveLength(3));
+    expect(tab.requestsTo('/api/v1/me/favorites/ids')).toHaveLength(2);
+  });
+});

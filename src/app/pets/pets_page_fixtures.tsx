@@ -7,7 +7,7 @@ import { createFakePlatform, deferred, FakeSecureStorage } from '../../platform/
 import { MemoryTokenStore, response, type Reply } from '../../test/recording_http';
 import { petJson } from '../../test/pet_json';
 import { renderScreen } from '../../test/render';
-import { PetsPage } from './pets_page';
+import { PetsPage, type PetsPageProps } from './pets_page';
 
 /** Test helpers of the pets tab: catalogue replies, held answers and a mounted tab. */
 
@@ -69,8 +69,12 @@ export function mountPetsTab(options: { account?: Account; routes?: Routes; stor
   const storage = options.storage ?? new FakeSecureStorage();
   const guestFavoriteStore = new SecureGuestFavoriteStore(storage);
   const platform = createFakePlatform();
-  const props = { api, guestFavoriteStore, onRegister: async () => {} };
-  const view = renderScreen(<PetsPage {...props} account={options.account} />, { api, platform });
+  let props: PetsPageProps = { api, guestFavoriteStore, onRegister: async () => {}, account: options.account };
+  const view = renderScreen(<PetsPage {...props} />, { api, platform });
+  const setProps = (change: Partial<PetsPageProps>) => {
+    props = { ...props, ...change };
+    view.rerender(<PetsPage {...props} />);
+  };
   return {
     ...view,
     http,
@@ -80,7 +84,8 @@ export function mountPetsTab(options: { account?: Account; routes?: Routes; stor
     catalogueQueries: () =>
       http.requests.filter((request) => pathOf(request) === '/api/v1/pets').map((request) => new URL(request.url).searchParams),
     requestsTo: (path: string) => http.requests.filter((request) => pathOf(request) === path),
-    setAccount: (next: Account | undefined) => view.rerender(<PetsPage {...props} account={next} />),
+    setAccount: (next: Account | undefined) => setProps({ account: next }),
+    setProps,
   };
 }
 

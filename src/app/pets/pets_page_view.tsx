@@ -4,6 +4,7 @@ import type { Pet } from '../../models/pet';
 import { Icon } from '../../ui/icon';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '../../ui/ionic';
 import { ErrorState, LoadingView } from '../../ui/state_views';
+import { snackAnchor } from '../../ui/snack';
 import type { _PetFilters } from './pet_filters';
 import { PetHomeTrustSection, PetResultsHeader } from './pet_home_sections';
 import { PetSearchBar } from './pet_search_bar';
@@ -298,6 +299,7 @@ export function PetsPageView(props: PetsPageViewProps) {
       <button
         type="button"
         className={returnShown ? 'to-top-btn pets-to-top pets-to-top-shown' : 'to-top-btn pets-to-top'}
+        {...snackAnchor}
         aria-label="Voltar aos filtros"
         title="Voltar aos filtros"
         disabled={!returnShown}
