@@ -28,7 +28,9 @@ export function PageScaffold({
         <button type="button" className="icon-btn" aria-label="Voltar" title="Voltar" onClick={onBack ?? (() => navigator.pop())}>
           <Icon svg={arrowBack} />
         </button>
-        <h1 className="page-title">{title}</h1>
+        <h1 className="page-title" tabIndex={-1}>
+          {title}
+        </h1>
         {centerTitle ? <span className="page-bar-actions">{actions}</span> : actions}
       </header>
       <div className="page-body">{children}</div>
