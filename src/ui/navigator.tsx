@@ -48,6 +48,7 @@ export function NavigatorProvider({ children, backButton }: { children: ReactNod
   const layerElements = useRef(new Map<number, HTMLDivElement>()).current;
   // Where the focus goes once the layers on screen have changed: a new page's title, or the opener.
   const pendingFocus = useRef<{ page: number } | { opener: Element | null } | null>(null);
+  const awaitingTitle = useRef<MutationObserver | null>(null);
 
   const closeTop = useCallback((count: number, result?: unknown) => {
     const current = layersRef.current;
@@ -84,18 +85,25 @@ export function NavigatorProvider({ children, backButton }: { children: ReactNod
     const target = pendingFocus.current;
     if (!target) return;
     pendingFocus.current = null;
+    awaitingTitle.current?.disconnect();
+    awaitingTitle.current = null;
     const top = layersRef.current.at(-1);
     const topElement = top ? layerElements.get(top.key) : undefined;
     if ('opener' in target && target.opener instanceof HTMLElement && target.opener.isConnected && !target.opener.closest('[inert]')) {
       target.opener.focus({ preventScroll: true });
       return;
     }
-    if (!topElement) return;
-    const title = topElement.querySelector<HTMLElement>('h1');
-    if (!title) return;
-    if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
-    title.focus({ preventScroll: true });
+    if (!topElement || focusTitle(topElement)) return;
+    // A page whose code is still loading gets the focus on its title once that shows, unless the
+    // person has put the focus somewhere meanwhile.
+    const observer = new MutationObserver(() => {
+      const elsewhere = document.activeElement !== null && document.activeElement !== document.body;
+      if (elsewhere || focusTitle(topElement)) observer.disconnect();
+    });
+    observer.observe(topElement, { childList: true, subtree: true });
+    awaitingTitle.current = observer;
   }, [layers, layerElements]);
+  useEffect(() => () => awaitingTitle.current?.disconnect(), []);
 
   useEffect(
     () =>
@@ -141,6 +149,15 @@ export function NavigatorProvider({ children, backButton }: { children: ReactNod
       </BackHandlersContext.Provider>
     </NavigatorContext.Provider>
   );
+}
+
+/** Focuses the page's title, if it has one yet; a heading that is no control is focused from script only. */
+function focusTitle(page: HTMLElement): boolean {
+  const title = page.querySelector<HTMLElement>('[data-page-title], h1');
+  if (!title) return false;
+  if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+  title.focus({ preventScroll: true });
+  return true;
 }
 
 export function useNavigator(): Navigator {
