@@ -176,10 +176,15 @@ test.describe('accessibility', () => {
     await expect(page.locator('.nav-page')).toHaveCount(0);
     await expect(card).toBeFocused();
 
-    // A page with its title in the bar takes the focus there.
     await page.getByRole('button', { name: /^Termos de uso/ }).click();
     await expect(topPage(page).getByRole('heading', { level: 1, name: 'Termos de uso' })).toBeFocused();
     await checkA11y(page, 'terms page');
+    await topPage(page).getByRole('button', { name: 'Voltar' }).click();
+
+    // A page with its title in the bar takes the focus there, and has a main of its own.
+    await page.getByRole('button', { name: /^Cadastrar um pet/ }).click();
+    await expect(topPage(page).getByRole('heading', { level: 1, name: 'Cadastro de Tutor & ONG' })).toBeFocused();
+    expect(await structure(page)).toEqual({ mains: 1, h1: ['Cadastro de Tutor & ONG'] });
   });
 
   test('at twice the text size the tab bar, the explore tab, a clinic profile and a pushed page reflow', async ({ page }) => {
