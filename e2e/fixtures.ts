@@ -3,6 +3,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { TestSetup } from '../src/platform/test_controls';
 import { createStandIn, type StandIn } from '../stand-in/server';
+import { isNamedPair } from './palette';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -37,18 +38,49 @@ export async function openApp(page: Page, setup: TestSetup = {}): Promise<void> 
   await page.goto('/');
 }
 
-/** Fails on serious or critical accessibility findings; colour contrast is only reported. */
+interface AxeNode {
+  target: string[];
+  any: Array<{ id: string; data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }>;
+}
+
+/**
+ * Fails on serious or critical accessibility findings. A colour-contrast finding fails too unless
+ * both of its colours belong to the visual identity, whose own pairs are only reported.
+ */
 export async function checkA11y(page: Page, label: string): Promise<void> {
+  // A dialog or page still fading in blends its colours with what is under it: judge the settled screen.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)))
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   // Evaluated rather than added as a script tag, which the app's content policy would refuse.
   await page.evaluate(readFileSync(axePath, 'utf8'));
   const results = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Array<{ id: string; impact: string; help: string; nodes: Array<{ target: string[] }> }> }> } }).axe;
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Array<{ id: string; impact: string; help: string; nodes: AxeNode[] }> }> } }).axe;
     return axe.run(document, { resultTypes: ['violations'] });
   });
   const blocking = results.violations.filter((v) => (v.impact === 'serious' || v.impact === 'critical') && v.id !== 'color-contrast');
-  const contrast = results.violations.filter((v) => v.id === 'color-contrast');
-  if (contrast.length) console.log(`[a11y ${label}] colour contrast: ${contrast.flatMap((v) => v.nodes.map((n) => n.target.join(' '))).length} nodes`);
-  expect(blocking.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`), label).toEqual([]);
+  const contrast = results.violations.filter((v) => v.id === 'color-contrast').flatMap((v) => v.nodes);
+  const colours = (node: AxeNode) => node.any.find((check) => check.id === 'color-contrast')?.data ?? {};
+  // Without both colours axe could not tell the pair (text over an image, say): nothing to judge.
+  const ours = contrast.filter((node) => {
+    const { fgColor, bgColor } = colours(node);
+    return fgColor !== undefined && bgColor !== undefined && !isNamedPair(fgColor, bgColor);
+  });
+  const own = contrast.length - ours.length;
+  if (own) console.log(`[a11y ${label}] colour contrast of the visual identity's own pairs: ${own} nodes`);
+  const describe = (node: AxeNode) => {
+    const { fgColor, bgColor, contrastRatio } = colours(node);
+    return `color-contrast: ${fgColor} on ${bgColor} (${contrastRatio}:1) at ${node.target.join(' ')}`;
+  };
+  expect(
+    [...blocking.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`), ...ours.map(describe)],
+    label,
+  ).toEqual([]);
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -68,9 +68,13 @@ function ModalLayer<T>({ label, className, onDismiss, children, sheet }: ModalLa
         className={`${sheet ? 'sheet bottom-sheet' : 'dialog dialog-modal'}${className ? ` ${className}` : ''}`}
         breakpoints={sheet ? [0, 1] : undefined}
         initialBreakpoint={sheet ? 1 : undefined}
+        // Ionic's handle is a 36 × 5 button with an English name; the sheet itself is what a
+        // finger drags, so the handle drawn below is only its mark.
+        handle={false}
         aria-label={label}
         onIonModalDidDismiss={() => onDismiss(answer.current)}
       >
+        {sheet && <span className="bottom-sheet-handle" aria-hidden="true" />}
         <div className={sheet ? 'bottom-sheet-body' : 'dialog-modal-body'}>{children(close)}</div>
       </IonModal>
     </div>

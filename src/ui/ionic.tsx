@@ -138,7 +138,36 @@ function createIonComponent<Element, ElementProps>(tag: string, load?: Loader) {
 }
 
 // Defined at start-up (the pets tab needs them for its first paint).
-export const IonContent = /* @__PURE__ */ createIonComponent<HTMLIonContentElement, IonJSX.IonContent>('ion-content');
+const IonContentElement = /* @__PURE__ */ createIonComponent<HTMLIonContentElement, IonJSX.IonContent>('ion-content');
+
+/**
+ * ion-content names itself the main landmark, but it always stands inside the shell's or a page's
+ * own `main`: two landmarks of one kind would leave a screen reader guessing, so its role goes.
+ */
+export function IonContent(props: IonProps<HTMLIonContentElement, IonJSX.IonContent>) {
+  const own = useRef<HTMLIonContentElement | null>(null);
+  useEffect(() => {
+    const node = own.current;
+    if (!node || typeof MutationObserver === 'undefined') return;
+    const drop = () => {
+      if (node.getAttribute('role') === 'main') node.removeAttribute('role');
+    };
+    drop();
+    const observer = new MutationObserver(drop);
+    observer.observe(node, { attributes: true, attributeFilter: ['role'] });
+    return () => observer.disconnect();
+  }, []);
+  const { ref } = props;
+  return (
+    <IonContentElement
+      {...props}
+      ref={(node: HTMLIonContentElement | null) => {
+        own.current = node;
+        assignRef(ref, node);
+      }}
+    />
+  );
+}
 export const IonRefresher = /* @__PURE__ */ createIonComponent<HTMLIonRefresherElement, IonJSX.IonRefresher>('ion-refresher');
 export const IonRefresherContent = /* @__PURE__ */ createIonComponent<HTMLIonRefresherContentElement, IonJSX.IonRefresherContent>(
   'ion-refresher-content',

@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -27,6 +28,8 @@ interface Layer {
   readonly key: number;
   readonly page: ReactNode;
   readonly resolve: (result: unknown) => void;
+  /** What had the focus when the page was pushed: it gets it back when the page closes. */
+  readonly opener: Element | null;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -42,6 +45,10 @@ export function NavigatorProvider({ children, backButton }: { children: ReactNod
   layersRef.current = layers;
   const nextKey = useRef(1);
   const backHandlers = useRef(new Map<number, BackHandler[]>()).current;
+  const layerElements = useRef(new Map<number, HTMLDivElement>()).current;
+  // Where the focus goes once the layers on screen have changed: a new page's title, or the opener.
+  const pendingFocus = useRef<{ page: number } | { opener: Element | null } | null>(null);
+  const awaitingTitle = useRef<MutationObserver | null>(null);
 
   const closeTop = useCallback((count: number, result?: unknown) => {
     const current = layersRef.current;
@@ -49,6 +56,7 @@ export function NavigatorProvider({ children, backButton }: { children: ReactNod
     const closing = current.slice(Math.max(0, current.length - count));
     const remaining = current.slice(0, current.length - closing.length);
     layersRef.current = remaining;
+    pendingFocus.current = { opener: closing[0]?.opener ?? null };
     setLayers(remaining);
     // The top page gets the result; pages closed beneath it close without one.
     closing.forEach((layer, index) => layer.resolve(index === closing.length - 1 ? result : undefined));
@@ -58,9 +66,10 @@ export function NavigatorProvider({ children, backButton }: { children: ReactNod
     () => ({
       push<T>(page: ReactNode): Promise<T | undefined> {
         return new Promise<T | undefined>((resolve) => {
-          const layer: Layer = { key: nextKey.current++, page, resolve: resolve as (result: unknown) => void };
+          const layer: Layer = { key: nextKey.current++, page, resolve: resolve as (result: unknown) => void, opener: document.activeElement };
           const next = [...layersRef.current, layer];
           layersRef.current = next;
+          pendingFocus.current = { page: layer.key };
           setLayers(next);
         });
       },
@@ -69,6 +78,32 @@ export function NavigatorProvider({ children, backButton }: { children: ReactNod
     }),
     [closeTop],
   );
+
+  // Everything below the top page is inert, so without this the focus would fall to the body on every
+  // push and pop, and a screen reader would lose its place.
+  useLayoutEffect(() => {
+    const target = pendingFocus.current;
+    if (!target) return;
+    pendingFocus.current = null;
+    awaitingTitle.current?.disconnect();
+    awaitingTitle.current = null;
+    const top = layersRef.current.at(-1);
+    const topElement = top ? layerElements.get(top.key) : undefined;
+    if ('opener' in target && target.opener instanceof HTMLElement && target.opener.isConnected && !target.opener.closest('[inert]')) {
+      target.opener.focus({ preventScroll: true });
+      return;
+    }
+    if (!topElement || focusTitle(topElement)) return;
+    // A page whose code is still loading gets the focus on its title once that shows, unless the
+    // person has put the focus somewhere meanwhile.
+    const observer = new MutationObserver(() => {
+      const elsewhere = document.activeElement !== null && document.activeElement !== document.body;
+      if (elsewhere || focusTitle(topElement)) observer.disconnect();
+    });
+    observer.observe(topElement, { childList: true, subtree: true });
+    awaitingTitle.current = observer;
+  }, [layers, layerElements]);
+  useEffect(() => () => awaitingTitle.current?.disconnect(), []);
 
   useEffect(
     () =>
@@ -98,6 +133,10 @@ export function NavigatorProvider({ children, backButton }: { children: ReactNod
         {layers.map((layer, index) => (
           <LayerContext.Provider key={layer.key} value={layer.key}>
             <div
+              ref={(element) => {
+                if (element) layerElements.set(layer.key, element);
+                else layerElements.delete(layer.key);
+              }}
               className="nav-page"
               role="presentation"
               inert={index < layers.length - 1 || undefined}
@@ -110,6 +149,15 @@ export function NavigatorProvider({ children, backButton }: { children: ReactNod
       </BackHandlersContext.Provider>
     </NavigatorContext.Provider>
   );
+}
+
+/** Focuses the page's title, if it has one yet; a heading that is no control is focused from script only. */
+function focusTitle(page: HTMLElement): boolean {
+  const title = page.querySelector<HTMLElement>('[data-page-title], h1');
+  if (!title) return false;
+  if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+  title.focus({ preventScroll: true });
+  return true;
 }
 
 export function useNavigator(): Navigator {

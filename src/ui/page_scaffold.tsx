@@ -6,7 +6,9 @@ import './page_scaffold.css';
 
 /**
  * A pushed full-screen page: app bar with a back button and a title, then its body. A centred
- * title stands on the bar's centre whatever the buttons at either side.
+ * title stands on the bar's centre whatever the buttons at either side. The bar's title is the
+ * page's heading unless `barTitleIsHeading` is false: a page whose bar names only the area it
+ * belongs to draws its own h1 in the body.
  */
 export function PageScaffold({
   title,
@@ -14,12 +16,14 @@ export function PageScaffold({
   children,
   onBack,
   centerTitle = false,
+  barTitleIsHeading = true,
 }: {
   title: ReactNode;
   actions?: ReactNode;
   children: ReactNode;
   onBack?: () => void;
   centerTitle?: boolean;
+  barTitleIsHeading?: boolean;
 }) {
   const navigator = useNavigator();
   return (
@@ -28,10 +32,18 @@ export function PageScaffold({
         <button type="button" className="icon-btn" aria-label="Voltar" title="Voltar" onClick={onBack ?? (() => navigator.pop())}>
           <Icon svg={arrowBack} />
         </button>
-        <h1 className="page-title">{title}</h1>
+        {barTitleIsHeading ? (
+          <h1 className="page-title" data-page-title tabIndex={-1}>
+            {title}
+          </h1>
+        ) : (
+          <p className="page-title" data-page-title tabIndex={-1}>
+            {title}
+          </p>
+        )}
         {centerTitle ? <span className="page-bar-actions">{actions}</span> : actions}
       </header>
-      <div className="page-body">{children}</div>
+      <main className="page-body">{children}</main>
     </div>
   );
 }

@@ -52,7 +52,7 @@ describe('what each account sees', () => {
   ])('type %s, role %s, id %i', (type, role, id, kicker, roleLabel, edit, clinicCard, discovers) => {
     renderPage(account({ type, role, id }));
     expect(screen.getByText(kicker)).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'Mariana Ribeiro' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Mariana Ribeiro');
     expect(screen.getByText(roleLabel, { selector: '.account-role' })).toBeInTheDocument();
     expect(editButton()).toBe(edit);
     expect(screen.getByRole('button', { name: 'Sair' })).toBeInTheDocument();
@@ -73,6 +73,7 @@ describe('what each account sees', () => {
     expect(screen.getByLabelText('Seu e-mail')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Sair' })).toBeNull();
     expect(screen.queryByText('Privacidade e conta')).toBeNull();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Adoção responsável começa com uma conexão.');
   });
 });
 

@@ -85,9 +85,9 @@ function ProfileCard({
         </span>
         <span className="account-banner-texts">
           <span className="account-kicker">{isClinic ? 'PORTAL DA CLÍNICA' : 'ÁREA DO TUTOR'}</span>
-          <h2 id="account-name" className="account-name">
+          <h1 id="account-name" className="account-name">
             {account.name}
-          </h2>
+          </h1>
         </span>
       </div>
       <div className="account-profile-body">

@@ -44,9 +44,9 @@ function LoginHero() {
         <Icon svg={heart} size={22} />
       </span>
       <p className="login-hero-kicker">BEM-VINDO DE VOLTA</p>
-      <h2 id="login-hero-title" className="login-hero-title">
+      <h1 id="login-hero-title" className="login-hero-title">
         Adoção responsável começa com uma conexão.
-      </h2>
+      </h1>
       <p className="login-hero-text">Acesse sua jornada, converse com segurança e encontre novas histórias.</p>
     </section>
   );

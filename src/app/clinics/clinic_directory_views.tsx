@@ -148,12 +148,14 @@ function ClinicSortMenu({ sort, onSort }: { sort: string; onSort: (code: string)
     onSort(code);
   }
 
-  function onMenuKey(event: React.KeyboardEvent<HTMLDivElement>): void {
+  function onKey(event: React.KeyboardEvent<HTMLDivElement>): void {
+    if (!open) return;
     if (event.key === 'Escape') {
       event.preventDefault();
       close();
       return;
     }
+    if (!menu.current?.contains(event.target as Node)) return;
     if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
     event.preventDefault();
     const items = [...(menu.current?.querySelectorAll<HTMLElement>('[role="menuitemradio"]') ?? [])];
@@ -162,8 +164,16 @@ function ClinicSortMenu({ sort, onSort }: { sort: string; onSort: (code: string)
     items[next]?.focus();
   }
 
+  // Tab takes the focus out of an open menu: it closes then, or its backdrop would swallow every tap.
+  // A tap outside moves the focus nowhere and is the backdrop's to handle, so the tile under it
+  // never gets that tap.
+  function onFocusLeave(event: React.FocusEvent<HTMLDivElement>): void {
+    const next = event.relatedTarget;
+    if (open && next && !event.currentTarget.contains(next)) setOpen(false);
+  }
+
   return (
-    <div className="clinic-sort">
+    <div className="clinic-sort" onKeyDown={onKey} onBlur={onFocusLeave}>
       <button
         ref={button}
         type="button"
@@ -182,13 +192,15 @@ function ClinicSortMenu({ sort, onSort }: { sort: string; onSort: (code: string)
         <>
           {/* Any tap outside the menu closes it, as a platform menu does. */}
           <div className="clinic-sort-backdrop" aria-hidden="true" onClick={close} />
-          <div ref={menu} id={menuId} className="clinic-sort-menu" role="menu" aria-label="Ordenar clínicas" onKeyDown={onMenuKey}>
+          <div ref={menu} id={menuId} className="clinic-sort-menu" role="menu" aria-label="Ordenar clínicas">
             {_sortOptions.map((option) => (
               <button
                 key={option.code}
                 type="button"
                 role="menuitemradio"
                 aria-checked={option.code === sort}
+                // The arrows move inside the menu; Tab leaves it, as in a platform menu.
+                tabIndex={-1}
                 className="clinic-sort-item"
                 onClick={() => choose(option.code)}
               >

@@ -227,6 +227,28 @@ describe('search and order', () => {
     expect(screen.getByRole('button', { name: 'Filtrar busca' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Limpar' })).toBeNull();
   });
+  it('closes the order menu and its backdrop when the focus leaves it, or on Escape from its button', async () => {
+    mountDirectory();
+    await countPill('3 CLÍNICAS');
+    const sortButton = screen.getByRole('button', { name: 'Ordenar clínicas: Mais próximas' });
+    sortButton.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(screen.getByRole('menuitemradio', { name: 'Mais próximas' })).toHaveFocus();
+    await userEvent.tab();
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(document.querySelector('.clinic-sort-backdrop')).toBeNull();
+    // The focus goes where the Tab sent it, not back to the button.
+    expect(sortButton).not.toHaveFocus();
+
+    sortButton.focus();
+    await userEvent.keyboard('{Enter}');
+    await userEvent.tab({ shift: true });
+    expect(sortButton).toHaveFocus();
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(sortButton).toHaveFocus();
+  });
 });
 
 describe('location', () => {

@@ -34,8 +34,10 @@ describe('institutional content page', () => {
         ? managed({ title: 'Quem somos', subtitle: 'Nossa história', updated_at: '2025-06-01T14:05:00', body_html: '<h2>Um</h2><p>Texto</p>' })
         : undefined,
     );
-    expect(await screen.findByRole('heading', { name: 'Quem somos' })).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'Explorar' })).toBeInTheDocument();
+    // The bar names the area; the page's one h1 is its own title.
+    expect(await screen.findByRole('heading', { level: 1, name: 'Quem somos' })).toBeInTheDocument();
+    expect(screen.getAllByRole('heading', { level: 1 })).toHaveLength(1);
+    expect(screen.getByText('Explorar')).toBeInTheDocument();
     expect(screen.getByText('A ESSÊNCIA DA ACOLHY')).toBeInTheDocument();
     expect(screen.getByText('Nossa história')).toBeInTheDocument();
     expect(screen.getByText('Atualizado 01/06/2025 às 14:05')).toBeInTheDocument();

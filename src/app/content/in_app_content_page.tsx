@@ -1,5 +1,5 @@
 import { bookOutline, cloudOfflineOutline, documentTextOutline, refresh, sparkles, syncOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ApiConfig } from '../../config/api_config';
 import type { ApiClient } from '../../data/api_client';
 import { Icon } from '../../ui/icon';
@@ -55,7 +55,9 @@ function InstitutionalContentView({ content, onLink }: { content: _PublicContent
           </span>
           {meta.label}
         </span>
-        <h2 className="content-hero-title">{content.title}</h2>
+        <h1 className="content-hero-title" tabIndex={-1}>
+          {content.title}
+        </h1>
         {content.subtitle !== '' && <p className="content-hero-subtitle">{content.subtitle}</p>}
         <span className="content-hero-pill">{_updatedLabel(content.updatedAt)}</span>
       </header>
@@ -66,7 +68,8 @@ function InstitutionalContentView({ content, onLink }: { content: _PublicContent
         </span>
         <span className="content-reading-sections">{`${reading.sections} ${reading.sections === 1 ? 'SEÇÃO' : 'SEÇÕES'}`}</span>
       </div>
-      <section className="content-card" aria-label="Conteúdo institucional">
+      {/* In the Tab order, so the keyboard reaches the text and its arrows scroll it. */}
+      <section className="content-card content-text" aria-label="Conteúdo institucional" tabIndex={0}>
         {content.html !== '' ? (
           <>
             <span className="content-label">
@@ -103,9 +106,11 @@ function PublicContentView({ content, baseUrl, onLink }: { content: _PublicConte
           </span>
           ACOLHY POR DENTRO
         </span>
-        <h2 className="content-hero-title">{content.title}</h2>
+        <h1 className="content-hero-title" tabIndex={-1}>
+          {content.title}
+        </h1>
       </header>
-      <section className="content-card" aria-label="Leitura">
+      <section className="content-card content-text" aria-label="Leitura" tabIndex={0}>
         <span className="content-label">
           <Icon svg={bookOutline} />
           LEITURA
@@ -149,6 +154,17 @@ export function InAppContentPage({ api, path }: InAppContentPageProps) {
     return true;
   }
 
+  // The bar only names the area; once the page's own title is there, the focus moves on to it,
+  // unless the person has gone somewhere else meanwhile.
+  const frame = useRef<HTMLDivElement>(null);
+  const loadedTitle = state.status === 'ready' ? state.data.title : undefined;
+  useEffect(() => {
+    const root = frame.current;
+    const focused = document.activeElement;
+    if (loadedTitle === undefined || !root || (focused !== document.body && focused !== root.querySelector('[data-page-title]'))) return;
+    root.querySelector<HTMLElement>('.content-hero-title')?.focus({ preventScroll: true });
+  }, [loadedTitle]);
+
   async function _refresh(): Promise<void> {
     await reload();
   }
@@ -166,8 +182,8 @@ export function InAppContentPage({ api, path }: InAppContentPageProps) {
   }
 
   return (
-    <div className="page-frame content-page">
-      <PageScaffold title="Explorar">
+    <div ref={frame} className="page-frame content-page">
+      <PageScaffold title="Explorar" barTitleIsHeading={false}>
         <IonContent className="content-scroll">
           <IonRefresher slot="fixed" onIonRefresh={(event: _RefresherEvent) => void _refresh().finally(() => event.detail.complete())}>
             <IonRefresherContent />
