@@ -187,5 +187,4 @@ export function ClinicDetailPage({ api, clinicId, clinic: summary }: ClinicDetai
   );
 }
 
-export { ClinicDetailPage as _ClinicDetailPage };
 export default ClinicDetailPage;
