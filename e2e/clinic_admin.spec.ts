@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
-import { checkA11y, expect, loginToken, openApp, screenshot, standIn, test } from './fixtures';
+import { checkA11y, dropGuardLifted, expect, loginToken, openApp, screenshot, settled, standIn, test } from './fixtures';
 
 const clinic = { email: 'contato@vidaanimalvet.com.br', password: 'acolhy123' };
 
@@ -49,18 +49,6 @@ async function scrollTo(locator: Locator): Promise<void> {
   await locator.evaluate((element) => element.scrollIntoView({ block: 'start' }));
 }
 
-/** Waits out the page and dialog transitions (not the endless spinners), so a picture shows where they end. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
-
 /** The top page of the navigator's stack. */
 const top = (page: Page): Locator => page.locator('.nav-page').last();
 
@@ -77,15 +65,13 @@ async function dragPhoto(page: Page, from: Locator, to: Locator): Promise<void> 
   if (!start || !end) throw new Error('The photos are not on screen');
   await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(650);
+  await page.waitForTimeout(650); // the press held past the 500 ms that start a drag
   await expect(page.locator('.gallery-card-feedback')).toBeVisible();
   await page.mouse.move(end.x + end.width / 2, end.y + end.height / 2, { steps: 12 });
   await expect(to).toHaveClass(/gallery-tile-targeted/);
   await screenshot(page, 'clinic-admin-gallery-dragging');
   await page.mouse.up();
-  // The drag library swallows clicks until a 50 ms timer of its own has run, so that the drop is
-  // not also a tap; a person's next tap comes later than that. A page timer set now runs after it.
-  await page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
+  await dropGuardLifted(page);
 }
 
 test.describe('clinic administration', () => {
@@ -150,13 +136,7 @@ test.describe('clinic administration', () => {
     await dragPhoto(page, tiles.nth(6), tiles.nth(5));
     await expect.poll(async () => (await overview()).gallery.map((item) => item.id)).toEqual([...before.slice(0, 5), before[6], before[5]]);
     const moved = tiles.nth(5);
-    // The drag library swallows a click that comes within a few milliseconds of the drop, sooner
-    // than any finger; the star is tapped again until the photo shows as the cover.
-    await expect(async () => {
-      const star = moved.getByRole('button', { name: 'Definir como capa' });
-      if ((await star.count()) > 0) await star.click({ timeout: 1000 });
-      await expect(moved.getByText('CAPA')).toBeVisible({ timeout: 1000 });
-    }).toPass();
+    await moved.getByRole('button', { name: 'Definir como capa' }).click();
     await expect(page.getByTestId('snack-text')).toHaveText('Foto definida como capa da clínica.');
     await expect(moved.getByText('CAPA')).toBeVisible();
     const movedPath = (await overview()).gallery[5]?.file_path;

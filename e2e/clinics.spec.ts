@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { checkA11y, expect, openApp, screenshot, standIn, test } from './fixtures';
+import { checkA11y, expect, nextFrame, openApp, screenshot, settled, standIn, test } from './fixtures';
 
 const saoPaulo = { latitude: -23.5505, longitude: -46.6333 };
 
@@ -78,7 +78,9 @@ test.describe('clinic directory', () => {
     await expect(page.getByRole('button', { name: 'Filtrar busca' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Limpar', exact: true })).toHaveCount(0);
     await scrollBy(page, 700);
-    await page.waitForTimeout(300);
+    // The picture once the button back to the filters has come in.
+    await expect(page.getByRole('button', { name: 'Voltar aos filtros' })).toBeVisible();
+    await settled(page);
     await screenshot(page, 'clinics-tiles');
 
     // The last page comes while scrolling, and then nothing more is offered.
@@ -86,7 +88,7 @@ test.describe('clinic directory', () => {
     const allLoaded = page.getByText('15 CLÍNICAS', { exact: true });
     for (let step = 0; step < 30 && (await allLoaded.count()) === 0; step += 1) {
       await scrollBy(page, 900);
-      await page.waitForTimeout(120);
+      await nextFrame(page);
     }
     await expect(allLoaded).toBeVisible();
     expect((await directoryQueries()).map((query) => query.page)).toEqual(['2']);

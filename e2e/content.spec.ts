@@ -201,7 +201,7 @@ test.describe('blog and institutional pages', () => {
     const article = await open(page, { page: 'article', slug: 'hostil' });
     await expect(article.getByRole('heading', { name: 'Matéria hostil' })).toBeVisible();
     await expect(article.getByText('depois', { exact: true })).toBeVisible();
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(1500); // time for a payload that waits (an error event, an animation) to run, were it left
     const appUrl = page.url();
 
     // Every link left in the content, tapped: internal ones open pages, the rest go to another app.
@@ -211,14 +211,22 @@ test.describe('blog and institutional pages', () => {
       Array.from(host.shadowRoot!.querySelectorAll('a[href], area[href]')).map((link) => link.getAttribute('href') ?? ''),
     );
     expect(links.some((href) => /^\s*(javascript|data|vbscript|file|intent|blob):/i.test(href))).toBe(false);
+    // What a tap shows: a page pushed over the article, or an address handed to another app.
+    const outcomes = () =>
+      page.evaluate(() => document.querySelectorAll('.nav-page').length + (window.acolhyTest?.openedExternal().length ?? 0));
     for (let index = 0; index < links.length; index += 1) {
+      const before = await outcomes();
       await content.evaluate((host, at) => {
         const link = host.shadowRoot!.querySelectorAll('a[href], area[href]')[at]!;
         link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, composed: true }));
       }, index);
-      await page.waitForTimeout(100);
+      // A fragment only scrolls the article; every other link leads somewhere.
+      if (!links[index]!.startsWith('#')) await expect.poll(outcomes).toBe(before + 1);
       // An article link pushes a page; close it again so the next tap lands on this one.
-      while ((await page.locator('.nav-page').count()) > 1) await page.evaluate(() => window.acolhyTest?.pressBack());
+      if ((await page.locator('.nav-page').count()) > 1) {
+        await page.evaluate(() => window.acolhyTest?.pressBack());
+        await expect(page.locator('.nav-page')).toHaveCount(1);
+      }
     }
     await expect.poll(() => page.evaluate(() => window.acolhyTest?.openedExternal().length ?? 0)).toBeGreaterThan(0);
     const opened = await page.evaluate(() => window.acolhyTest?.openedExternal() ?? []);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { checkA11y, expect, loginToken, openApp, screenshot, standIn, test } from './fixtures';
+import { checkA11y, expect, loginToken, openApp, screenshot, settled, standIn, test } from './fixtures';
 
 const adopter = { email: 'lucas.almeida@exemplo.com.br', password: 'acolhy123' };
 const ngo = { email: 'contato@patinhasdobem.org.br', password: 'acolhy123' };
@@ -56,7 +56,7 @@ test.describe('explore tab', () => {
     // Ionic's calendar opens on today, the last day it allows; "Done" takes it.
     const picker = page.locator('ion-modal.dialog-modal');
     await expect(picker.locator('ion-datetime')).toBeVisible();
-    await page.waitForTimeout(400); // the picker's entrance animation
+    await settled(page); // the picker's entrance animation
     await screenshot(page, 'stories-date-picker');
     await picker.getByRole('button', { name: 'Done' }).click();
     await expect(sheet.getByRole('button', { name: /^Até: \d{2}\/\d{2}\/\d{4}$/ })).toBeVisible();

@@ -142,3 +142,35 @@ export const test = base.extend<{ seededStandIn: void; failOnPolicyViolation: vo
   ],
 });
 export { expect };
+
+/** Waits out the transitions and animations running now (not the endless spinners), so a picture shows where they end. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/**
+ * After a drop the drag library stops every click at the document for a moment, so that the drop
+ * is not also a tap; a person's next tap comes later than that. Waits until a click goes through.
+ */
+export async function dropGuardLifted(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    let through = false;
+    const pass = () => (through = true);
+    window.addEventListener('click', pass);
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    window.removeEventListener('click', pass);
+    return through;
+  });
+}
+
+/** Waits until the page has drawn a frame after this moment, so what a scroll or a tap changed shows. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}

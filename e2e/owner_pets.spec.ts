@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
-import { checkA11y, expect, loginToken, openApp, screenshot, standIn, test } from './fixtures';
+import { checkA11y, dropGuardLifted, expect, loginToken, openApp, screenshot, standIn, test } from './fixtures';
 
 const tutor = { email: 'mariana.ribeiro@exemplo.com.br', password: 'acolhy123' };
 
@@ -46,25 +46,16 @@ async function longPressDrag(cdp: CDPSession, from: Locator, to: Locator): Promi
   const x1 = end.x + end.width / 2;
   const y1 = end.y + end.height / 3;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0 }] });
-  await new Promise((done) => setTimeout(done, 700));
+  await new Promise((done) => setTimeout(done, 700)); // the finger held past the 500 ms that start a drag
   const steps = 12;
   for (let step = 1; step <= steps; step++) {
     const x = x0 + ((x1 - x0) * step) / steps;
     const y = y0 + ((y1 - y0) * step) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await new Promise((done) => setTimeout(done, 30));
   }
+  await expect(to).toHaveClass(/photo-cell-hover/);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await dropGuardLifted(from.page());
-}
-
-/**
- * After a drop the drag library swallows clicks until a 50 ms timer of its own has run, so that the
- * drop is not also a tap; a person's next tap comes later than that. A page timer set now runs
- * after it.
- */
-async function dropGuardLifted(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
 }
 
 const panel = (page: Page) => page.getByRole('region', { name: 'Meus pets' });

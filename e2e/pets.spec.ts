@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { checkA11y, expect, loginToken, openApp, screenshot, standIn, test } from './fixtures';
+import { checkA11y, expect, loginToken, nextFrame, openApp, screenshot, settled, standIn, test } from './fixtures';
 
 interface LoggedRequest {
   readonly method: string;
@@ -60,7 +60,10 @@ test.describe('pets tab', () => {
     await expect(page.getByTestId('snack-text')).toHaveText(`\u2068${name}\u2069 salvo nos favoritos deste aparelho.`);
     await expect.poll(async () => JSON.parse((await page.evaluate(() => window.acolhyTest?.readStorage('guest_favorite_pet_ids_v1'))) ?? '[]')).toHaveLength(1);
     await scrollBy(page, 560);
-    await page.waitForTimeout(400);
+    // The picture once the button back to the filters has grown in over tiles where the screen is.
+    await expect(page.getByRole('button', { name: 'Voltar aos filtros' })).toBeEnabled();
+    await expect.poll(() => tileOnScreen(page)).toBe(true);
+    await settled(page);
     await screenshot(page, 'pets-tiles');
 
     // The second page comes while scrolling, before the end is reached. Only the tiles near the
@@ -69,7 +72,7 @@ test.describe('pets tab', () => {
     const secondPage = page.getByText('24 PETS');
     for (let step = 0; step < 30 && (await secondPage.count()) === 0; step += 1) {
       await scrollBy(page, 900);
-      await page.waitForTimeout(120);
+      await nextFrame(page);
     }
     await expect(secondPage).toBeVisible();
     await expect.poll(() => tileOnScreen(page)).toBe(true);

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { SecureGuestFavoriteStore } from '../data/session_store';
 import type { Account } from '../models/account';
 import { FakeSecureStorage } from '../platform/fakes';
-import { recordingApi } from '../test/recording_http';
+import { connectionLost, recordingApi } from '../test/recording_http';
 import { renderScreen } from '../test/render';
 import { avatarInitial, HomeShell, type HomeShellProps } from './home_shell';
 import { unreadBadgeText } from './content/notification_bell';
@@ -74,7 +74,7 @@ describe('unread count', () => {
     expect(http.lastPath).toBe('/api/v1/me/notifications?limit=1');
   });
 
-  it('shows 0 on failure and drops an answer for an account that left', async () => {
+  it('drops an answer for an account that left', async () => {
     const { api, http } = recordingApi('t');
     let answer!: () => void;
     http.reply(
@@ -88,11 +88,22 @@ describe('unread count', () => {
     view.rerender(<HomeShell {...shellProps(undefined, api)} />);
     await act(async () => answer());
     expect(screen.queryByTestId('unread-badge')).toBeNull();
+  });
 
-    http.reply({ status: 500, json: {} });
+  it.each([
+    ['a server error', { status: 500, json: {} }],
+    ['a lost connection', connectionLost()],
+  ])("shows no badge, never the previous account's count, when the next account's count fails with %s", async (_, failure) => {
+    const { api, http } = recordingApi('t');
+    http.reply({ json: { unread_count: 3 } });
+    const view = renderScreen(<HomeShell {...shellProps(user('Ana'), api)} />, { api, http });
+    expect(await screen.findByTestId('unread-badge')).toHaveTextContent('3');
+
+    http.reply(failure);
     view.rerender(<HomeShell {...shellProps(user('Bia', 2), api)} />);
     await waitFor(() => expect(http.requests).toHaveLength(2));
-    expect(screen.queryByTestId('unread-badge')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('unread-badge')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Notificações' })).toBeInTheDocument();
   });
 
   it('shows the unread count the notifications page hands back', async () => {

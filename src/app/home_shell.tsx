@@ -90,6 +90,7 @@ export function HomeShell(props: HomeShellProps) {
     try {
       count = await api.fetchUnreadNotificationsCount();
     } catch {
+      // No badge rather than a stale one; the notifications page shows the failure and a retry when opened.
       count = 0;
     }
     if (mounted.current && currentKey.current === key) setUnreadCount(count);

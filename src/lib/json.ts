@@ -24,12 +24,6 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-/** The value must be a JSON object (a decoded reply, an element of a list). */
-export function asJsonObject(value: unknown, what = 'value'): JsonObject {
-  if (!isJsonObject(value)) throw mismatch(what, 'object', value);
-  return value;
-}
-
 export function readText(json: JsonObject, key: string): string | undefined {
   const value = json[key];
   if (!present(value)) return undefined;

@@ -44,7 +44,7 @@ export interface Account {
 }
 
 export const _doubleFromJson = doubleFromJson;
-export const _intFromJson = intFromJson;
+const _intFromJson = intFromJson;
 
 export const Account = {
   fromJson(json: JsonObject): Account {

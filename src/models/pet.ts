@@ -70,10 +70,10 @@ export interface Pet {
   readonly isFavorited: boolean;
 }
 
-export const _boolFromJson = boolFromJson;
+const _boolFromJson = boolFromJson;
 
 /** Trait names arrive as plain texts or as objects with a "name"; both become trimmed, non-empty texts. */
-export function _stringList(value: unknown): string[] {
+function _stringList(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
   const names: string[] = [];
   for (const element of value) {

@@ -30,7 +30,7 @@ export class _LocationException extends Error {
 }
 
 /** Medium accuracy, no time limit; checks nothing, so callers run one of the flows below first. */
-export function _currentPosition(location: Location): Promise<Position> {
+function _currentPosition(location: Location): Promise<Position> {
   return location.getCurrentPosition();
 }
 

@@ -211,29 +211,9 @@ export const IonToggle = /* @__PURE__ */ createIonComponent<HTMLIonToggleElement
   'ion-toggle',
   () => import('@ionic/core/components/ion-toggle.js'),
 );
-export const IonCheckbox = /* @__PURE__ */ createIonComponent<HTMLIonCheckboxElement, IonJSX.IonCheckbox>(
-  'ion-checkbox',
-  () => import('@ionic/core/components/ion-checkbox.js'),
-);
-export const IonAccordionGroup = /* @__PURE__ */ createIonComponent<HTMLIonAccordionGroupElement, IonJSX.IonAccordionGroup>(
-  'ion-accordion-group',
-  () => import('@ionic/core/components/ion-accordion-group.js'),
-);
-export const IonAccordion = /* @__PURE__ */ createIonComponent<HTMLIonAccordionElement, IonJSX.IonAccordion>(
-  'ion-accordion',
-  () => import('@ionic/core/components/ion-accordion.js'),
-);
 export const IonProgressBar = /* @__PURE__ */ createIonComponent<HTMLIonProgressBarElement, IonJSX.IonProgressBar>(
   'ion-progress-bar',
   () => import('@ionic/core/components/ion-progress-bar.js'),
-);
-export const IonInput = /* @__PURE__ */ createIonComponent<HTMLIonInputElement, IonJSX.IonInput>(
-  'ion-input',
-  () => import('@ionic/core/components/ion-input.js'),
-);
-export const IonTextarea = /* @__PURE__ */ createIonComponent<HTMLIonTextareaElement, IonJSX.IonTextarea>(
-  'ion-textarea',
-  () => import('@ionic/core/components/ion-textarea.js'),
 );
 
 export type { Components };

@@ -232,5 +232,3 @@ function FavoriteHeart({ favorited, busy, onToggle }: { favorited: boolean; busy
     </button>
   );
 }
-
-export { PetPhotoGallery as _PetPhotoGallery };

@@ -47,5 +47,3 @@ export function SearchBox({
     </form>
   );
 }
-
-export { SearchBox as _SearchBox };

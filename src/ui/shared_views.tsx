@@ -132,16 +132,3 @@ export function ProfileEditorSectionHeader({ kicker, title, icon }: { kicker: st
     </div>
   );
 }
-
-// The app's own names for these views; the capitalised ones above are what JSX and the hook rules need.
-export {
-  ErrorState as _ErrorState,
-  EmptyState as _EmptyState,
-  ImageFallback as _ImageFallback,
-  GalleryImage as _GalleryImage,
-  NetworkThumb as _NetworkThumb,
-  HeroImage as _HeroImage,
-  PremiumSection as _PremiumSection,
-  PublicContactSuccess as _PublicContactSuccess,
-  ProfileEditorSectionHeader as _ProfileEditorSectionHeader,
-};

@@ -40,7 +40,7 @@ export interface AccountPageProps extends SessionCallbacks {
   readonly account: Account | undefined;
 }
 
-export function _roleLabel(role: string): string {
+function _roleLabel(role: string): string {
   switch (role) {
     case 'clinic_representative':
       return 'Clinica';

@@ -26,7 +26,7 @@ import { AccountSummaryRow } from './account_views';
 // Only clinic accounts download the administration.
 const ClinicAdminPanel = lazy(() => import('../clinic_admin/clinic_admin_panel'));
 
-export function _clinicPageStatusLabel(status: string | undefined): string {
+function _clinicPageStatusLabel(status: string | undefined): string {
   switch (status) {
     case 'public':
       return 'Pagina publica';

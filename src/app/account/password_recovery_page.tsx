@@ -191,6 +191,3 @@ export function ForgotPasswordPage({ api }: { api: ApiClient }) {
     </PageScaffold>
   );
 }
-
-// The app's own name for the page; the capitalised one is what JSX and the hook rules need.
-export { ForgotPasswordPage as _ForgotPasswordPage };

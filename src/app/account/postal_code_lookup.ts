@@ -5,7 +5,7 @@ import { readObject, type JsonObject } from '../../lib/json';
 import { useMounted } from '../../ui/screen_hooks';
 
 /** What a postal-code lookup puts into an address form. */
-export interface _LookedUpAddress {
+interface _LookedUpAddress {
   readonly street: string;
   readonly neighborhood: string;
   readonly city: string;
@@ -21,7 +21,7 @@ function _lookupText(value: unknown): string {
 const _decimalPattern = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 /** A coordinate from the lookup's value in its text form; none when it is missing or not a number. */
-export function _coordinateFromLookup(value: unknown): number | undefined {
+function _coordinateFromLookup(value: unknown): number | undefined {
   const text = _lookupText(value).trim();
   if (!_decimalPattern.test(text)) return undefined;
   const parsed = Number(text);

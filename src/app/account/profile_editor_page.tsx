@@ -376,6 +376,3 @@ export function EditProfilePage({ api, account }: EditProfilePageProps) {
     </PageScaffold>
   );
 }
-
-// The app's own name for the page; the capitalised one is what JSX and the hook rules need.
-export { EditProfilePage as _EditProfilePage };

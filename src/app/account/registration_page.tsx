@@ -432,6 +432,3 @@ export function TutorNgoRegistrationPage({ api, onRegister }: { api: ApiClient; 
 export function ClinicRegistrationPage({ api }: { api: ApiClient }) {
   return <RegistrationPage api={api} journey={_RegistrationJourney.clinic} />;
 }
-
-// The app's own names for the two pages; the capitalised ones are what JSX and the hook rules need.
-export { TutorNgoRegistrationPage as _TutorNgoRegistrationPage, ClinicRegistrationPage as _ClinicRegistrationPage };

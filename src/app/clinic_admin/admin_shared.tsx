@@ -190,11 +190,3 @@ export function _number(value: unknown): number {
 export function _pathValue(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
-
-// The administration's own names for these views; the capitalised ones above are what JSX needs.
-export {
-  AdminScaffold as _AdminScaffold,
-  SectionHeading as _SectionHeading,
-  EmptyAdminState as _EmptyAdminState,
-  AdminError as _AdminError,
-};

@@ -48,7 +48,7 @@ export interface ClinicGalleryPageProps {
 }
 
 /** Display order; photos with the same sort order keep the order the service sent them in. */
-export function _sortedPhotos(photos: readonly ClinicGalleryPhoto[]): ClinicGalleryPhoto[] {
+function _sortedPhotos(photos: readonly ClinicGalleryPhoto[]): ClinicGalleryPhoto[] {
   return [...photos].sort((a, b) => a.sortOrder - b.sortOrder);
 }
 

@@ -33,7 +33,7 @@ export function _currentPlanId(subscription: JsonObject | undefined): number | u
  * Payment happens on the address the service hands over, inside the app; only an encrypted page may
  * take the clinic's card details.
  */
-export function _isCheckoutAddress(url: string): boolean {
+function _isCheckoutAddress(url: string): boolean {
   if (!isAllowedExternalUrl(url)) return false;
   return new URL(url).protocol === 'https:';
 }

@@ -27,7 +27,7 @@ function _summary(analytics: JsonObject): JsonObject {
 }
 
 /** The daily entries of the profile's visits; anything but a list reads as none, and only objects count. */
-export function _series(analytics: JsonObject): JsonObject[] {
+function _series(analytics: JsonObject): JsonObject[] {
   const series = analytics.profile_series;
   return Array.isArray(series) ? series.filter(isJsonObject) : [];
 }

@@ -17,7 +17,7 @@ export interface ClinicServicesPageProps {
 }
 
 /** A service as the dialog writes it; an edited entry is replaced whole, so other keys go. */
-export function _serviceEntry(fields: { name: string; description: string; price: string; promoPrice: string; highlight: boolean }): JsonMap {
+function _serviceEntry(fields: { name: string; description: string; price: string; promoPrice: string; highlight: boolean }): JsonMap {
   return {
     name: fields.name.trim(),
     description: fields.description.trim(),
@@ -27,7 +27,7 @@ export function _serviceEntry(fields: { name: string; description: string; price
   };
 }
 
-export function _promotionEntry(fields: { title: string; description: string }): JsonMap {
+function _promotionEntry(fields: { title: string; description: string }): JsonMap {
   return { title: fields.title.trim(), description: fields.description.trim() };
 }
 

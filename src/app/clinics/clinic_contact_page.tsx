@@ -18,9 +18,9 @@ export interface ClinicContactPageProps {
   readonly clinic: Clinic;
 }
 
-export const _messageLimit = 1000;
+const _messageLimit = 1000;
 
-export interface _ClinicContactValues {
+interface _ClinicContactValues {
   readonly name: string;
   readonly email: string;
   readonly phone: string;

@@ -186,5 +186,4 @@ export function ClinicDetailPage({ api, clinicId, clinic: summary }: ClinicDetai
   );
 }
 
-export { ClinicDetailPage as _ClinicDetailPage };
 export default ClinicDetailPage;

@@ -195,5 +195,4 @@ export function ClinicsPage({ api }: ClinicsPageProps) {
   );
 }
 
-export { ClinicsPage as _ClinicsPage };
 export default ClinicsPage;

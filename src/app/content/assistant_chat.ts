@@ -4,7 +4,7 @@ import type { Account } from '../../models/account';
 import type { PetCatalog } from '../../models/pet_catalog';
 
 /** Who answers in the assistant tab: the adoption guide for guests and users, the consultant for clinics. */
-export interface _Persona {
+interface _Persona {
   readonly name: string;
   readonly subtitle: string;
   /** Keeps each persona's conversation apart on the device. */
@@ -40,7 +40,7 @@ export function _conversationScope(account: Account | undefined): string {
   return `${_personaOf(account).scopeWord}:${account ? String(account.id) : 'guest'}`;
 }
 
-export function _firstName(account: Account | undefined): string {
+function _firstName(account: Account | undefined): string {
   const name = account?.name.trim() ?? '';
   return name ? (name.split(/\s+/)[0] ?? '') : '';
 }
@@ -94,7 +94,7 @@ export interface _PetForm {
 
 export const _emptyPetForm: _PetForm = { breed: '', color: '', coat: '', city: '' };
 
-export type _Option = readonly [code: string, label: string];
+type _Option = readonly [code: string, label: string];
 
 // The assistant speaks with accents, unlike the catalogue's filter sheet.
 export const _genderOptions: readonly _Option[] = [
@@ -122,7 +122,7 @@ export function _speciesFrom(catalog: PetCatalog): _SpeciesOption[] {
 }
 
 /** A remembered text replaces the input's only when it says something. */
-export function _setTextIfPresent(current: string, value: unknown): string {
+function _setTextIfPresent(current: string, value: unknown): string {
   if (typeof value !== 'string') return current;
   const trimmed = value.trim();
   return trimmed ? trimmed : current;
@@ -194,7 +194,7 @@ export function _historyFrom(reply: JsonObject): _HistoryReply {
   };
 }
 
-export interface _ChatReply {
+interface _ChatReply {
   readonly guestKey?: string;
   readonly conversationId?: string;
   /** Present only when the service sent an object; otherwise the remembered ones stay. */
@@ -202,7 +202,7 @@ export interface _ChatReply {
   readonly item: _ChatItem;
 }
 
-export const _noAnswer = 'Não consegui responder agora.';
+const _noAnswer = 'Não consegui responder agora.';
 
 export function _chatReplyFrom(reply: JsonObject): _ChatReply {
   const message = readText(reply, 'message');

@@ -166,20 +166,3 @@ export function BlogEmptyState() {
     </div>
   );
 }
-
-// The app's own names for these views; the capitalised ones above are what JSX and the hook rules need.
-export {
-  BlogImageFallback as _BlogImageFallback,
-  BlogImage as _BlogImage,
-  BlogMeta as _BlogMeta,
-  BlogTags as _BlogTags,
-  BlogStatusPill as _BlogStatusPill,
-  EditorialKicker as _EditorialKicker,
-  BlogNewsletterPrompt as _BlogNewsletterPrompt,
-  BrisaBlogButton as _BrisaBlogButton,
-  BlogAppBarTitle as _BlogAppBarTitle,
-  BlogLoadingState as _BlogLoadingState,
-  BlogArticleLoadingState as _BlogArticleLoadingState,
-  BlogErrorState as _BlogErrorState,
-  BlogEmptyState as _BlogEmptyState,
-};

@@ -28,8 +28,8 @@ import { Form } from '../../ui/form';
 import { EmailField, TextField } from '../../ui/text_field';
 import './contact_page.css';
 
-export const _contactReasons = ['Dúvida sobre adoção', 'Ajuda com o app', 'Sugestão', 'Parceria'] as const;
-export const _messageLimit = 2000;
+const _contactReasons = ['Dúvida sobre adoção', 'Ajuda com o app', 'Sugestão', 'Parceria'] as const;
+const _messageLimit = 2000;
 const _phoneLimit = 30;
 const _minimumMessageLength = 10;
 

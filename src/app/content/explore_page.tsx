@@ -33,7 +33,7 @@ const ClinicRegistrationPage = lazy(() =>
   import('../account/registration_page').then((module) => ({ default: module.ClinicRegistrationPage })),
 );
 
-export interface _ExploreLink {
+interface _ExploreLink {
   readonly title: string;
   readonly subtitle: string;
   readonly icon: string;

@@ -23,7 +23,7 @@ export interface _PublicContent {
   readonly slug?: string;
 }
 
-export interface _InstitutionalPageMeta {
+interface _InstitutionalPageMeta {
   readonly label: string;
   readonly icon: string;
 }
@@ -103,7 +103,7 @@ function _trimmed(json: JsonObject, key: string): string | undefined {
   return readText(json, key)?.trim();
 }
 
-export function _managedContentFromJson(json: JsonObject, slug: string): _PublicContent {
+function _managedContentFromJson(json: JsonObject, slug: string): _PublicContent {
   return {
     title: _trimmed(json, 'title') ?? 'Acolhy',
     html: _trimmed(json, 'body_html') ?? '',

@@ -15,7 +15,7 @@ import './adoption_interests_panel.css';
 const OwnerMessagesPage = lazy(() => import('./owner_messages_page'));
 
 /** The counter line of the message-centre card. */
-export function _inboxShortcutLine(summary: AdoptionInterestSummary | undefined): string {
+function _inboxShortcutLine(summary: AdoptionInterestSummary | undefined): string {
   const unread = summary?.unread ?? 0;
   const total = summary?.total ?? 0;
   if (unread >= 1) return `${unread} ${unread === 1 ? 'mensagem não lida' : 'mensagens não lidas'} esperando por você`;
@@ -78,7 +78,7 @@ export interface OwnerMessagesPanelProps {
  * Where the card stands: a running request shows as loading unless a summary is already on screen,
  * and a failure stays on screen while the retry after it runs, until the new outcome arrives.
  */
-export function _shortcutState(
+function _shortcutState(
   state: LoadState<AdoptionInterestSummary>,
   failedBefore = false,
 ): { summary?: AdoptionInterestSummary; loading: boolean; failed: boolean } {

@@ -78,8 +78,8 @@ export function _visibleMessages(items: readonly AdoptionInterest[], filter: _In
   });
 }
 
-export const _replyMinLength = 10;
-export const _replyMaxLength = 2000;
+const _replyMinLength = 10;
+const _replyMaxLength = 2000;
 
 /** The reply's check when sending: at least ten characters once trimmed. */
 export function _replyError(text: string): string | undefined {

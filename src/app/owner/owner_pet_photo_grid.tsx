@@ -51,7 +51,7 @@ interface _TileActions {
 }
 
 /** One photo's card; the compact copy (no buttons) is what follows the finger during a drag. */
-export function _OwnerPetPhotoTile({
+function _OwnerPetPhotoTile({
   photo,
   enabled,
   onSetCover,

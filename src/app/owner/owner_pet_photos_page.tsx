@@ -25,11 +25,11 @@ export interface OwnerPetPhotosPageProps {
 }
 
 /** Counts the photos this upload sent, whatever the gallery held before. */
-export function _uploadNotice(sent: number): string {
+function _uploadNotice(sent: number): string {
   return `${sent} ${sent === 1 ? 'foto adicionada' : 'fotos adicionadas'} à galeria.`;
 }
 
-export function _deleteNotice(wasCover: boolean, remaining: number): string {
+function _deleteNotice(wasCover: boolean, remaining: number): string {
   if (!wasCover) return 'Foto removida da galeria.';
   return remaining > 0
     ? 'Foto removida. A próxima imagem agora é a capa do perfil.'

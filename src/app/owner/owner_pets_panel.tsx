@@ -234,6 +234,7 @@ export function OwnerPetsPanel({ api }: OwnerPetsPanelProps) {
     try {
       await _reload();
     } catch {
+      // The list area shows this failure with its retry; the photos question waits for a list that loads.
       return;
     }
     if (!mounted.current) return;

@@ -69,13 +69,13 @@ const _autoplayDurationMs = 520;
 const _thumbnailDurationMs = 220;
 
 /** The shown photos: the gallery, or the cover alone when the service sent no gallery. */
-export function _profilePhotos(pet: Pet): readonly string[] {
+function _profilePhotos(pet: Pet): readonly string[] {
   if (pet.photos.length > 0) return pet.photos;
   return pet.primaryPhotoPath ? [pet.primaryPhotoPath] : [];
 }
 
 /** The site address an animal is shared by; one without its own address is shared by its page. */
-export function _shareAddress(pet: Pet): string {
+function _shareAddress(pet: Pet): string {
   const fallback = `/pets/${pet.id}`;
   const own = pet.url?.trim() ? pet.url : fallback;
   return ApiConfig.assetUrl(own) ?? ApiConfig.assetUrl(fallback) ?? fallback;

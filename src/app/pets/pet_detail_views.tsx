@@ -101,7 +101,7 @@ export function PetProfileHeroCard({
   );
 }
 
-export type _FactTone = 'teal' | 'amber' | 'rose' | 'violet';
+type _FactTone = 'teal' | 'amber' | 'rose' | 'violet';
 
 export function PetFactCard({ icon, label, value, tone }: { icon: string; label: string; value: string; tone: _FactTone }) {
   return (

@@ -29,7 +29,7 @@ interface _FieldErrors {
 }
 
 /** The form's checks, run only when sending. */
-export function _validateInterest(values: { name: string; email: string; message: string }): _FieldErrors {
+function _validateInterest(values: { name: string; email: string; message: string }): _FieldErrors {
   return {
     name: characterCount(values.name.trim()) >= 2 ? undefined : 'Informe seu nome',
     email: values.email.includes('@') ? undefined : 'Informe um e-mail válido',

@@ -5,7 +5,7 @@ import { PremiumDialog } from '../../ui/premium_dialog';
 import { TextField } from '../../ui/text_field';
 
 const _reportAccent = '#ff8a4c';
-export const _reportMaxLength = 1000;
+const _reportMaxLength = 1000;
 
 /**
  * The report of a profile. The text lives in the dialog alone, so it is gone once the dialog closes;

@@ -17,7 +17,7 @@ import { Icon } from '../../ui/icon';
 import { SearchBox } from '../../ui/search_box';
 
 /** "Olá, " and the first word of the name, or the greeting for everyone else. */
-export function _greeting(name: string | undefined): string {
+function _greeting(name: string | undefined): string {
   const first = (name ?? '').trim().split(/\s+/)[0] ?? '';
   return first ? `Olá, ${isolate(first)}!` : 'Olá, amante de pets!';
 }
