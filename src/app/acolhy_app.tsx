@@ -15,6 +15,7 @@ import { useMounted } from '../ui/lifetime_hooks';
 import { SnackProvider } from '../ui/snack';
 import { BootScreen, bootScreenShown } from './boot_screen';
 import { HomeShell } from './home_shell';
+import { FirstCataloguePage } from './pets/first_catalogue_page';
 import { NavigatorProvider } from '../ui/navigator';
 import { ServicesProvider } from '../ui/services';
 
@@ -63,6 +64,7 @@ export function AcolhyApp({ sessionStore, platform, httpClient, requestTimeoutMs
   const [account, setAccountState] = useState<Account | undefined>(undefined);
   const [booting, setBooting] = useState(true);
   const accountRef = useRef<Account | undefined>(undefined);
+  const firstCataloguePage = useRef<FirstCataloguePage | undefined>(undefined);
   const mounted = useMounted();
 
   function setAccount(next: Account | undefined): void {
@@ -118,6 +120,8 @@ export function AcolhyApp({ sessionStore, platform, httpClient, requestTimeoutMs
   }
 
   async function _boot(): Promise<void> {
+    // The same for every person and every start, so it travels while the boot screen shows.
+    firstCataloguePage.current = FirstCataloguePage.request(api);
     await Promise.all([_restoreSession(), bootScreenShown()]);
     if (mounted.current) setBooting(false);
   }
@@ -214,6 +218,7 @@ export function AcolhyApp({ sessionStore, platform, httpClient, requestTimeoutMs
               onLogout={_logout}
               onAccountChanged={_updateAccount}
               guestFavoriteStore={guestFavoriteStore}
+              firstCataloguePage={firstCataloguePage.current}
             />
           )}
         </NavigatorProvider>

@@ -20,6 +20,7 @@ import { Icon } from '../ui/icon';
 import { snackAnchor } from '../ui/snack';
 import { useMounted } from '../ui/lifetime_hooks';
 import { LoadingView } from '../ui/state_views';
+import type { FirstCataloguePage } from './pets/first_catalogue_page';
 import { PetsPage } from './pets/pets_page';
 import { NotificationBell, unreadBadgeText } from './content/notification_bell';
 import { useNavigator } from '../ui/navigator';
@@ -31,6 +32,8 @@ export interface HomeShellProps extends SessionCallbacks {
   readonly api: ApiClient;
   readonly account: Account | undefined;
   readonly guestFavoriteStore: GuestFavoriteStore;
+  /** The pets tab's first page, asked for during the boot. */
+  readonly firstCataloguePage?: FirstCataloguePage;
 }
 
 const _tabs = [
@@ -119,7 +122,15 @@ export function HomeShell(props: HomeShellProps) {
   let page: ReactNode;
   switch (_selectedIndex) {
     case 0:
-      page = <PetsPage api={api} account={account} guestFavoriteStore={props.guestFavoriteStore} onRegister={props.onRegister} />;
+      page = (
+        <PetsPage
+          api={api}
+          account={account}
+          guestFavoriteStore={props.guestFavoriteStore}
+          onRegister={props.onRegister}
+          firstPage={props.firstCataloguePage}
+        />
+      );
       break;
     case clinicsTab:
       page = <ClinicsPage api={api} />;

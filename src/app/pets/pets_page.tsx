@@ -11,8 +11,9 @@ import { useNearMe } from '../../ui/near_me';
 import { usePlatform } from '../../ui/services';
 import { LoadingView } from '../../ui/state_views';
 import { useSnack } from '../../ui/snack';
+import type { FirstCataloguePage } from './first_catalogue_page';
 import type { _PetFilters } from './pet_filters';
-import { _initialQuery, _nearMeOn, _sheetFilters, type _CatalogueQuery } from './pets_page_state';
+import { _fetchCatalogue, _initialQuery, _nearMeOn, _sheetFilters, type _CatalogueQuery } from './pets_page_state';
 import { PetsPageView } from './pets_page_view';
 import './pets_page.css';
 
@@ -29,6 +30,8 @@ export interface PetsPageProps {
   readonly guestFavoriteStore: GuestFavoriteStore;
   /** Handed on unchanged to the tutor and NGO registration page. */
   readonly onRegister: (values: RegisterValues) => Promise<void>;
+  /** The unfiltered first page the app asked for during the boot, for the tab's first load. */
+  readonly firstPage?: FirstCataloguePage;
 }
 
 /** Past this offset the back-to-top button shows; this close to the end the next page is asked for. */
@@ -84,7 +87,9 @@ export function PetsPage(props: PetsPageProps) {
   const list = usePagedList(
     (page) => {
       const q = currentQuery.current;
-      return api.fetchPets(page, q._query, q._speciesId, q._size, q._ageGroup, q._gender, q._latitude, q._longitude, _nearMeOn(q) ? q._radius : undefined);
+      // Taken once, by the unfiltered first load; every later load asks the service afresh.
+      const early = page === 1 && q === _initialQuery ? props.firstPage?.take() : undefined;
+      return early ?? _fetchCatalogue(api, q, page);
     },
     { keepItemsOnRefresh: true, onLoadMoreError: (text) => snack.show(text) },
   );
