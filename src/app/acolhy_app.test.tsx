@@ -59,19 +59,23 @@ describe('boot', () => {
     await act(async () => {});
     expect(catalogue.log).toEqual(['GET /api/v1/pets?page=1&per_page=12&include_total=0']);
     expect(catalogue.last.headers.Authorization).toBeUndefined();
-    // Not painted yet: nothing counts.
+    // Not painted yet: nothing counts. The guest's shell is built meanwhile beneath it, out of reach.
+    const outOfReach = () => screen.getByTestId('shell').closest('[inert][aria-hidden="true"]') !== null;
     await act(() => vi.advanceTimersByTimeAsync(3000));
-    expect(screen.queryByTestId('shell')).toBeNull();
+    expect(outOfReach()).toBe(true);
     // The frame showed 500 ms ago by the time its paint entry came.
     painted.resolve(performance.now() - 500);
     await act(() => vi.advanceTimersByTimeAsync(1499));
-    expect(screen.queryByTestId('shell')).toBeNull();
+    expect(screen.getByRole('status', { name: 'Carregando' })).toBeVisible();
+    expect(outOfReach()).toBe(true);
     await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.queryByRole('status', { name: 'Carregando' })).toBeNull();
+    expect(outOfReach()).toBe(false);
     expect(screen.getByTestId('shell')).toHaveTextContent('guest');
     expect(http.requests).toHaveLength(0);
     // The shell's pets tab takes that answer once; it asked for nothing more.
-    const first = await shell!.firstCataloguePage!.take();
-    expect(first?.items.map((pet) => pet.id)).toEqual([5]);
+    const first = shell!.firstCataloguePage!.take();
+    expect(first?.page?.items.map((pet) => pet.id)).toEqual([5]);
     expect(shell!.firstCataloguePage!.take()).toBeUndefined();
     expect(catalogue.requests).toHaveLength(1);
   });

@@ -11,21 +11,33 @@ import { _fetchCatalogue, _initialQuery } from './pets_page_state';
  */
 export class FirstCataloguePage {
   private _answer: Promise<PagedResult<Pet>> | undefined;
+  private _page: PagedResult<Pet> | undefined;
 
   constructor(answer: Promise<PagedResult<Pet>>) {
     this._answer = answer;
     // A failure is the tab's to show when it takes the answer; until then it is nobody's error.
-    answer.catch(() => {});
+    answer.then(
+      (page) => {
+        if (this._answer === answer) this._page = page;
+      },
+      () => {},
+    );
   }
 
   static request(api: ApiClient): FirstCataloguePage {
     return new FirstCataloguePage(_fetchCatalogue(api, _initialQuery, 1));
   }
 
-  /** The answer for the tab's first load; none once it was taken. */
-  take(): Promise<PagedResult<Pet>> | undefined {
+  /**
+   * The answer for the tab's first load, and its page when it has come already (so the tab can
+   * show it from its first render); none once it was taken.
+   */
+  take(): { readonly answer: Promise<PagedResult<Pet>>; readonly page: PagedResult<Pet> | undefined } | undefined {
     const answer = this._answer;
+    if (!answer) return undefined;
+    const page = this._page;
     this._answer = undefined;
-    return answer;
+    this._page = undefined;
+    return { answer, page };
   }
 }

@@ -185,6 +185,17 @@ describe('the first page asked for during the boot', () => {
     expect(again.catalogueQueries().map(query)).toEqual([{ page: '1' }]);
   });
 
+  it('shows its tiles from the first render when it came before the tab opened', async () => {
+    const firstPage = new FirstCataloguePage(Promise.resolve(pageOf([5])));
+    await act(async () => {});
+    const tab = mountPetsTab({ firstPage });
+    // Built in the first render, within reach a frame later.
+    expect([...document.querySelectorAll('article.pet-tile h3')].map((name) => name.textContent)).toEqual(['Pet 5']);
+    expect(screen.queryByRole('progressbar', { name: 'Carregando' })).toBeNull();
+    await waitFor(() => expect(tileNames()).toEqual(['Pet 5']));
+    expect(tab.catalogueQueries()).toHaveLength(0);
+  });
+
   it('shows its failure as the error view, whose retry asks the service', async () => {
     const firstPage = new FirstCataloguePage(Promise.reject(new ApiException('Nao foi possivel conectar. Verifique sua internet.')));
     const tab = mountPetsTab({ firstPage, routes: { pets: () => catalogue([8]) } });

@@ -84,14 +84,18 @@ export function PetsPage(props: PetsPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The first page the app asked for during the boot, taken by this tab's first load: shown from
+  // the first render when it has come, else awaited instead of asked for again.
+  const [early] = useState(() => props.firstPage?.take());
+  const earlyAnswer = useRef(early?.page ? undefined : early?.answer);
   const list = usePagedList(
     (page) => {
       const q = currentQuery.current;
-      // Taken once, by the unfiltered first load; every later load asks the service afresh.
-      const early = page === 1 && q === _initialQuery ? props.firstPage?.take() : undefined;
-      return early ?? _fetchCatalogue(api, q, page);
+      const answer = earlyAnswer.current;
+      earlyAnswer.current = undefined;
+      return answer && page === 1 && q === _initialQuery ? answer : _fetchCatalogue(api, q, page);
     },
-    { keepItemsOnRefresh: true, onLoadMoreError: (text) => snack.show(text) },
+    { keepItemsOnRefresh: true, onLoadMoreError: (text) => snack.show(text), initialPage: early?.page },
   );
   const _loadFirstPage = list.refresh;
 
