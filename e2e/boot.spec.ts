@@ -33,16 +33,21 @@ test.describe('boot and session restore', () => {
   });
 
   test('the first page of animals is asked for once, while the boot screen shows, and its tiles come with the shell', async ({ page }) => {
+    // When the painted boot screen leaves the page, and how many animals' tiles the shell had then.
     await page.addInitScript(() => {
       new MutationObserver((records, observer) => {
         if (!records.some((record) => [...record.removedNodes].some((node) => (node as Element).id === 'boot'))) return;
-        (window as unknown as { bootGoneAt: number }).bootGoneAt = performance.now();
+        const seen = window as unknown as { bootGoneAt: number; tilesThen: number };
+        seen.bootGoneAt = performance.now();
+        seen.tilesThen = document.querySelectorAll('article.pet-tile:not(.pet-tile-skeleton)').length;
         observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
     });
     await openApp(page);
-    await expect(page.locator('article.pet-tile:not(.pet-tile-skeleton)').first()).toBeVisible({ timeout: 10_000 });
-    const { sentAt, goneAt } = await page.evaluate(() => ({
+    // By role: beneath the boot screen the shell is out of reach.
+    await expect(page.getByRole('article').first()).toBeVisible({ timeout: 10_000 });
+    await screenshot(page, 'shell-first-tiles');
+    const { sentAt, goneAt, tilesThen } = await page.evaluate(() => ({
       sentAt: performance
         .getEntriesByType('resource')
         .filter((entry) => {
@@ -51,7 +56,9 @@ test.describe('boot and session restore', () => {
         })
         .map((entry) => entry.startTime),
       goneAt: (window as unknown as { bootGoneAt?: number }).bootGoneAt,
+      tilesThen: (window as unknown as { tilesThen?: number }).tilesThen,
     }));
+    expect(tilesThen).toBeGreaterThanOrEqual(1);
     expect(sentAt).toHaveLength(1);
     expect(goneAt).toBeDefined();
     expect(sentAt[0]!).toBeLessThan(goneAt!);
