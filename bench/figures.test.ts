@@ -55,6 +55,11 @@ describe('the scroll', () => {
     expect([figures.longestTask, figures.longTasks, figures.collectorPauses.length, figures.unmeasured]).toEqual([62, 1, 1, undefined]);
   });
 
+  it('takes a long scroll\'s trace whole', () => {
+    const many = Array.from({ length: 200_000 }, (_, index) => task(index % 40));
+    expect(scrollFigures([...many, task(47)], { tiles: 600, passedEnd: true }, 600).longestTask).toBe(47);
+  });
+
   it.each([
     ['no renderer main thread', undefined, { tiles: 600, passedEnd: true }, 'no renderer main thread in the trace'],
     ['a thread without tasks', [], { tiles: 600, passedEnd: true }, 'no renderer main thread in the trace'],

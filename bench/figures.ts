@@ -54,7 +54,8 @@ export function scrollFigures(
   else if (reached.tiles < target || !reached.passedEnd) unmeasured = `the scroll reached ${reached.tiles} of ${target} tiles`;
   if (unmeasured) return { longestTask: Number.NaN, longTasks: Number.NaN, appTasks, collectorPauses, unmeasured };
   return {
-    longestTask: Math.max(...appTasks.map((task) => task.duration), 0),
+    // A scroll's trace holds over a hundred thousand tasks: too many to spread into an argument list.
+    longestTask: appTasks.reduce((longest, task) => Math.max(longest, task.duration), 0),
     longTasks: appTasks.filter((task) => task.duration > 50).length,
     appTasks,
     collectorPauses,

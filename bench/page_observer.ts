@@ -139,10 +139,13 @@ export function pageObserver(): void {
     inputsSince(from: number): InputEntry[] {
       return inputs.filter((entry) => entry.startTime >= from);
     },
-    /** The centre of the element `find` yields, to tap it; none when it is not on the page. */
+    /** The centre of the element `find` yields, to tap it; none when it is not there or something covers it. */
     centre(find: () => Element | null | undefined): { x: number; y: number } | undefined {
-      const box = find()?.getBoundingClientRect();
-      return box && box.width > 0 ? { x: box.left + box.width / 2, y: box.top + box.height / 2 } : undefined;
+      const element = find();
+      const box = element?.getBoundingClientRect();
+      if (!element || !box || box.width === 0) return undefined;
+      const point = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      return element.contains(document.elementFromPoint(point.x, point.y)) ? point : undefined;
     },
     position() {
       const element = scroller();

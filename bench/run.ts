@@ -207,14 +207,15 @@ interface Tap {
 }
 
 const _tab = (label: string) => `[...document.querySelectorAll('.shell-nav-item')].find((item) => item.textContent.trim() === '${label}')`;
-const _tabShown = (label: string) => `${_tab(label)}?.getAttribute('aria-current') === 'page' && !document.querySelector('.shell-body [role=progressbar]')`;
+// Selected, and its page in place of the chunk's stand-in; its data may come after (the settling second).
+const _tabShown = (label: string) => `${_tab(label)}?.getAttribute('aria-current') === 'page' && !document.querySelector('.shell-body > .loading-view-fill')`;
 const _tilesShown = `document.querySelector('.shell-body article.pet-tile:not(.pet-tile-skeleton)')`;
 
 /** One round, from the pets tab with its tiles shown back to it. */
 const TAPS: readonly Tap[] = [
   {
     figure: 'tile → its profile',
-    target: `document.querySelector('.shell-body article.pet-tile:not(.pet-tile-skeleton) h3')`,
+    target: `document.querySelector('.shell-body article.pet-tile:not(.pet-tile-skeleton) .pet-tile-photo')`,
     shown: `document.querySelector('.nav-page') && !document.querySelector('.nav-page [role=progressbar]')`,
   },
   { figure: 'back', target: `document.querySelector('.nav-page button[aria-label="Voltar"]')`, shown: `!document.querySelector('.nav-page')` },
@@ -238,7 +239,11 @@ async function tapAt(page: DevToolsSession, point: { x: number; y: number }): Pr
 /** Waits until `condition` holds; the first look comes well after the tap's next paint. */
 async function whenShown(page: DevToolsSession, condition: string): Promise<void> {
   await wait(400);
-  while (!(await evaluate<boolean>(page, `Boolean(${condition})`))) await wait(100);
+  const until = Date.now() + 20_000;
+  while (!(await evaluate<boolean>(page, `Boolean(${condition})`))) {
+    if (Date.now() > until) throw new Error(`still not shown: ${condition}`);
+    await wait(100);
+  }
 }
 
 async function tapOn(page: DevToolsSession, target: string): Promise<void> {
@@ -262,6 +267,8 @@ async function measureTaps(browser: DevToolsPipe, appUrl: string, userAgent: str
         await whenShown(page, tap.shown);
         windows.push({ figure: tap.figure, from, to: await evaluate<number>(page, 'performance.now()') });
         if (tap.close) {
+          // Only once it has come to rest: a tap aimed while it slides in would land beside its button.
+          await wait(1000);
           await tapOn(page, tap.close.target);
           await whenShown(page, tap.close.shown);
         }
