@@ -10,7 +10,7 @@ import {
   sparkles,
   sparklesOutline,
 } from 'ionicons/icons';
-import { lazy, Suspense, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ApiClient } from '../data/api_client';
 import type { SessionCallbacks } from './session_callbacks';
 import { SecureAssistantConversationStore, type GuestFavoriteStore } from '../data/session_store';
@@ -74,9 +74,6 @@ export function HomeShell(props: HomeShellProps) {
   // One store for the shell's life: the assistant tab is built anew at every visit.
   const conversationStore = useMemo(() => new SecureAssistantConversationStore(platform.storage), [platform]);
   const [_selectedIndex, setSelectedIndex] = useState(0);
-  // The tap's own frame shows the chosen destination; the tab's page, built afresh at every visit,
-  // follows in a render of its own that a frame, or a further tap, may interrupt.
-  const shownIndex = useDeferredValue(_selectedIndex);
   const [_unreadCount, setUnreadCount] = useState(0);
   const mounted = useMounted();
   // Which account the count belongs to, so an answer for a previous account is dropped.
@@ -123,7 +120,7 @@ export function HomeShell(props: HomeShellProps) {
   const initial = avatarInitial(account);
   const bellBadge = unreadBadgeText(_unreadCount);
   let page: ReactNode;
-  switch (shownIndex) {
+  switch (_selectedIndex) {
     case 0:
       page = (
         <PetsPage
@@ -197,7 +194,7 @@ export function HomeShell(props: HomeShellProps) {
       </header>
       <main className="shell-body">
         {/* Keyed by tab: leaving a tab drops its state, coming back starts it afresh. */}
-        <Suspense key={shownIndex} fallback={<LoadingView fill />}>
+        <Suspense key={_selectedIndex} fallback={<LoadingView fill />}>
           {page}
         </Suspense>
         {TestPageOpener && (
