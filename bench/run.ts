@@ -9,10 +9,12 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { EAGER_COMPILE_HINT } from '../scripts/eager-compile-hint.mjs';
 import { createStandIn } from '../stand-in/server';
 import { DevToolsPipe, type DevToolsSession } from './devtools_pipe';
-import { pageObserver, type PageFigures } from './page_observer';
-import { formatTable, overBudget, type Figure } from './report';
+import { minimumBootMs } from '../src/app/boot_screen';
+import { answerToTiles, bootEndToTiles, median, scrollFigures, worstEntry } from './figures';
+import { pageObserver, type InputEntry, type PageFigures } from './page_observer';
+import { failsRun, formatTable, type Figure } from './report';
 import { Phases } from './phases';
-import { endTrace, isCollectorPause, startTrace, type MainThreadTask } from './trace';
+import { endTrace, startTrace, type MainThreadTask } from './trace';
 
 const root = resolve(import.meta.dirname, '..');
 const results = join(root, 'bench', 'results');
@@ -26,6 +28,8 @@ const GPU_RASTER = ['--enable-gpu-rasterization', '--ignore-gpu-blocklist', '--u
 const PAGES = 50;
 const TILES = PAGES * 12;
 const FIRST_ANSWER_LOADS = 9;
+/** Each tap is timed this many times; the table gives the median. */
+const TAP_ROUNDS = 5;
 const VIEWPORT = { width: 412, height: 915 };
 /** Playwright's headless switches less the automation ones, so figures compare with runs through it. */
 const HEADLESS = [
@@ -65,7 +69,7 @@ const HEADLESS = [
 const KiB = 1024;
 const MiB = 1024 * 1024;
 /** Limits on each wait for the browser, generous for a busy machine: past them the phase is stuck. */
-const LIMIT_MS = { start: 60_000, load: 120_000, gesture: 60_000, trace: 300_000, heap: 120_000 };
+const LIMIT_MS = { start: 60_000, load: 120_000, gesture: 60_000, trace: 300_000, heap: 120_000, tap: 60_000 };
 
 const phases = new Phases();
 
@@ -161,8 +165,11 @@ async function swipe(page: DevToolsSession, x: number, fromY: number): Promise<v
   await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Swipes up the list until `TILES` animals are loaded and the last of them has gone by. */
-async function scrollThroughPages(page: DevToolsSession): Promise<number> {
+/**
+ * Swipes up the list until `TILES` animals are loaded and the last of them has gone by, or gives
+ * up after 1,000 swipes; `passedEnd` says which.
+ */
+async function scrollThroughPages(page: DevToolsSession): Promise<{ gestures: number; passedEnd: boolean }> {
   let gestures = 0;
   let passedEnd = false;
   let pagesSaid = 0;
@@ -183,12 +190,101 @@ async function scrollThroughPages(page: DevToolsSession): Promise<number> {
       phases.say(`scroll: ${pages} of ${PAGES} pages loaded after ${gestures} gestures`);
     }
     if (tiles >= TILES && nearEnd) {
-      if (passedEnd) break;
+      if (passedEnd) return { gestures, passedEnd };
       passedEnd = true;
     }
   }
-  return gestures;
+  return { gestures, passedEnd: false };
 }
+
+/** A timed tap: what it taps, and what shows once it has done its work (both page expressions). */
+interface Tap {
+  readonly figure: string;
+  readonly target: string;
+  readonly shown: string;
+  /** An untimed tap afterwards that brings back the screen the next tap starts from, and its sign. */
+  readonly close?: { readonly target: string; readonly shown: string };
+}
+
+const _tab = (label: string) => `[...document.querySelectorAll('.shell-nav-item')].find((item) => item.textContent.trim() === '${label}')`;
+// Selected, and its page in place of the chunk's stand-in; its data may come after (the settling second).
+const _tabShown = (label: string) => `${_tab(label)}?.getAttribute('aria-current') === 'page' && !document.querySelector('.shell-body > .loading-view-fill')`;
+const _tilesShown = `document.querySelector('.shell-body article.pet-tile:not(.pet-tile-skeleton)')`;
+
+/** One round, from the pets tab with its tiles shown back to it. */
+const TAPS: readonly Tap[] = [
+  {
+    figure: 'tile → its profile',
+    target: `document.querySelector('.shell-body article.pet-tile:not(.pet-tile-skeleton) .pet-tile-photo')`,
+    shown: `document.querySelector('.nav-page') && !document.querySelector('.nav-page [role=progressbar]')`,
+  },
+  { figure: 'back', target: `document.querySelector('.nav-page button[aria-label="Voltar"]')`, shown: `!document.querySelector('.nav-page')` },
+  {
+    figure: 'the filter sheet',
+    target: `[...document.querySelectorAll('.shell-body button')].find((button) => button.textContent.trim().startsWith('Filtros'))`,
+    shown: `__bench.centre(() => document.querySelector('ion-modal button[aria-label="Fechar"]'))`,
+    close: { target: `document.querySelector('ion-modal button[aria-label="Fechar"]')`, shown: `!document.querySelector('.bottom-sheet-host')` },
+  },
+  ...['Clinicas', 'Brisa', 'Explorar', 'Conta'].map((label) => ({ figure: `tab switch → ${label}`, target: _tab(label), shown: _tabShown(label) })),
+  { figure: 'tab switch → Pets', target: _tab('Pets'), shown: `${_tab('Pets')}?.getAttribute('aria-current') === 'page' && ${_tilesShown}` },
+];
+
+/** A finger's tap: down, and up a moment later, as a thumb does. */
+async function tapAt(page: DevToolsSession, point: { x: number; y: number }): Promise<void> {
+  await page.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await wait(60);
+  await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Waits until `condition` holds; the first look comes well after the tap's next paint. */
+async function whenShown(page: DevToolsSession, condition: string): Promise<void> {
+  await wait(400);
+  const until = Date.now() + 20_000;
+  while (!(await evaluate<boolean>(page, `Boolean(${condition})`))) {
+    if (Date.now() > until) throw new Error(`still not shown: ${condition}`);
+    await wait(100);
+  }
+}
+
+async function tapOn(page: DevToolsSession, target: string): Promise<void> {
+  const centre = await evaluate<{ x: number; y: number } | undefined>(page, `__bench.centre(() => ${target})`);
+  if (!centre) throw new Error(`nothing to tap: ${target}`);
+  await tapAt(page, centre);
+}
+
+/** Each tap's worst input entry, per round, on a fresh page of its own (so no other figure sees these screens). */
+async function measureTaps(browser: DevToolsPipe, appUrl: string, userAgent: string): Promise<Map<string, number[]>> {
+  const { browserContextId, page } = await phases.within('taps, opening the page', LIMIT_MS.load, openTab(browser, appUrl, userAgent));
+  await wait(2000);
+  await evaluate(page, '__bench.startTaps()');
+  const windows: Array<{ figure: string; from: number; to: number }> = [];
+  for (let round = 1; round <= TAP_ROUNDS; round += 1) {
+    phases.say(`taps: round ${round} of ${TAP_ROUNDS}`);
+    for (const tap of TAPS) {
+      await phases.within(`tap ${tap.figure}, round ${round}`, LIMIT_MS.tap, (async () => {
+        const from = await evaluate<number>(page, 'performance.now()');
+        await tapOn(page, tap.target);
+        await whenShown(page, tap.shown);
+        windows.push({ figure: tap.figure, from, to: await evaluate<number>(page, 'performance.now()') });
+        if (tap.close) {
+          // Only once it has come to rest: a tap aimed while it slides in would land beside its button.
+          await wait(1000);
+          await tapOn(page, tap.close.target);
+          await whenShown(page, tap.close.shown);
+        }
+        // Its photos, requests and idle work, before the next tap.
+        await wait(1000);
+      })());
+    }
+  }
+  const entries = await evaluate<InputEntry[]>(page, '__bench.inputsSince(0)');
+  await browser.send('Target.disposeBrowserContext', { browserContextId });
+  const worst = new Map<string, number[]>();
+  for (const { figure, from, to } of windows) worst.set(figure, [...(worst.get(figure) ?? []), worstEntry(entries, from, to)]);
+  return worst;
+}
+
+const _ms = (values: readonly number[]) => values.map((value) => (Number.isNaN(value) ? 'none' : value.toFixed(0))).join(', ');
 
 async function main(): Promise<void> {
   mkdirSync(results, { recursive: true });
@@ -205,7 +301,7 @@ async function main(): Promise<void> {
   try {
     const { userAgent } = await phases.within('starting Chromium', LIMIT_MS.start, browser.send<{ userAgent: string }>('Browser.getVersion'));
     // The median of fresh loads, after an untimed one that waits for SwiftShader; the last stays open.
-    const answers: number[] = [];
+    const loads: PageFigures[] = [];
     let tab: OpenTab | undefined;
     for (let load = 0; load <= FIRST_ANSWER_LOADS; load += 1) {
       const phase = load === 0 ? 'untimed first load' : `timed load ${load} of ${FIRST_ANSWER_LOADS}`;
@@ -221,7 +317,7 @@ async function main(): Promise<void> {
         })(),
       );
       tab = opened;
-      if (load > 0) answers.push(loaded.tilesPaintedAt! - loaded.catalogueAnsweredAt!);
+      if (load > 0) loads.push(loaded);
     }
     const { page } = tab!;
     // Let the first screen settle (images, idle work) before the scroll is measured.
@@ -233,19 +329,18 @@ async function main(): Promise<void> {
       await startTrace(page);
       await evaluate(page, '__bench.startScroll()');
     })());
-    const gestures = await scrollThroughPages(page);
+    const { gestures, passedEnd } = await scrollThroughPages(page);
     phases.say(`scroll: done after ${gestures} gestures; reading the trace`);
     const tasks = await phases.within('trace', LIMIT_MS.trace, (async () => {
       await evaluate(page, '__bench.endScroll()');
       return endTrace(page);
     })());
-    phases.say(`trace: ${tasks.length} main-thread tasks`);
+    phases.say(tasks ? `trace: ${tasks.length} main-thread tasks` : 'trace: no renderer main thread');
     const end = await phases.within('after the scroll', LIMIT_MS.load, figures(page));
-    const appTasks = tasks.filter((task) => !isCollectorPause(task));
-    const slowest = [...appTasks].sort((a, b) => b.duration - a.duration);
-    const longestTask = slowest[0]?.duration ?? 0;
-    const longTasks = appTasks.filter((task) => task.duration > 50);
-    const collectorPauses = tasks.filter((task) => isCollectorPause(task) && task.duration > 50);
+    const scroll = scrollFigures(tasks, { tiles: end.tiles, passedEnd }, TILES);
+    const slowest = [...scroll.appTasks].sort((a, b) => b.duration - a.duration);
+    const longTasks = scroll.appTasks.filter((task) => task.duration > 50);
+    const { collectorPauses } = scroll;
 
     phases.say('heap: collecting garbage');
     const heap = await phases.within('heap', LIMIT_MS.heap, (async () => {
@@ -254,33 +349,46 @@ async function main(): Promise<void> {
       return page.send<{ usedSize: number; totalSize: number }>('Runtime.getHeapUsage');
     })());
 
+    phases.say(`taps: ${TAPS.length} taps, ${TAP_ROUNDS} rounds, on a fresh page`);
+    const taps = await measureTaps(browser, app.url, userAgent);
+
     const criticalJs = gzippedBytes(app.url, start.criticalScripts);
     const criticalCss = gzippedBytes(app.url, start.criticalStylesheets);
-    const sorted = [...answers].sort((a, b) => a - b);
-    const paint = sorted[Math.floor(sorted.length / 2)]!;
+    const answers = loads.map(answerToTiles);
+    const bootEnds = loads.map((load) => bootEndToTiles(load, minimumBootMs));
+    const range = (values: readonly number[]) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} ms`;
+    const duringBoot = loads.filter((load) => load.bootLeftAt !== undefined && load.catalogueAnsweredAt !== undefined && load.catalogueAnsweredAt < load.bootLeftAt).length;
+    const firstPages = loads.map((load) => load.firstPageRequests);
     const table: Figure[] = [
       { figure: 'critical-path JS (gzip)', value: criticalJs / KiB, unit: 'KiB', budget: 150, detail: `${start.criticalScripts.length} files` },
       { figure: 'critical-path CSS (gzip)', value: criticalCss / KiB, unit: 'KiB', budget: 30, detail: `${start.criticalStylesheets.length} files` },
       {
         figure: 'first answer → tiles painted',
-        value: paint,
+        value: median(answers),
         unit: 'ms',
         budget: 100,
-        detail: `median of ${answers.length} loads (${sorted[0]!.toFixed(0)}–${sorted.at(-1)!.toFixed(0)} ms), ${start.firstTiles} tiles`,
+        detail: `median of ${answers.length} loads (${range(answers)}), ${start.firstTiles} tiles; ${duringBoot} answers came during the boot screen, counted from when it left`,
+      },
+      {
+        figure: "boot screen's end → tiles painted",
+        value: median(bootEnds),
+        unit: 'ms',
+        budget: 100,
+        detail: `from its first paint + ${minimumBootMs} ms; median of ${bootEnds.length} loads (${range(bootEnds)}); first-page requests per load: ${[...new Set(firstPages)].join(', ')}`,
       },
       {
         figure: 'longest task while scrolling',
-        value: longestTask,
+        value: scroll.longestTask,
         unit: 'ms',
         budget: 50,
-        detail: `${tasks.length} tasks traced, ${tasks.length - appTasks.length} of them the collector's alone; posted from ${slowest[0]?.postedFrom ?? 'none'}`,
+        detail: scroll.unmeasured ?? `${tasks!.length} tasks traced, ${tasks!.length - scroll.appTasks.length} of them the collector's alone; posted from ${slowest[0]?.postedFrom ?? 'none'}`,
       },
       {
         figure: 'tasks over 50 ms while scrolling',
-        value: longTasks.length,
+        value: scroll.longTasks,
         unit: '',
         budget: 0,
-        detail: `${end.tiles} tiles, ${gestures} gestures; long-task API (collector's included): ${end.longTasksWhileScrolling.length}; ${_sources(longTasks)}`,
+        detail: `${scroll.unmeasured ? `${scroll.unmeasured}; ` : ''}${end.tiles} tiles, ${gestures} gestures; long-task API (collector's included): ${end.longTasksWhileScrolling.length}; ${_sources(longTasks)}`,
       },
       {
         figure: "collector's own pauses over 50 ms",
@@ -291,16 +399,20 @@ async function main(): Promise<void> {
           : 'none',
       },
       { figure: 'JS heap after the scroll (GC)', value: heap.usedSize / MiB, unit: 'MiB', budget: 60, detail: `${(heap.totalSize / MiB).toFixed(1)} MiB allocated` },
+      ...TAPS.map(({ figure }): Figure => {
+        const worst = taps.get(figure) ?? [];
+        return { figure: `tap → next paint: ${figure}`, value: median(worst), unit: 'ms', budget: 100, detail: `median of ${worst.length}; worst entry per tap: ${_ms(worst)} ms` };
+      }),
     ];
     const text = formatTable(table, `pets tab, release build, 412×915, CPU ÷${CPU_SLOWDOWN}, ${ROUND_TRIP_MS} ms round trip, ${TILES} tiles`);
     console.log(text);
     const stamp = new Date().toISOString().replaceAll(':', '-');
     writeFileSync(
       join(results, `pets-${stamp}.json`),
-      JSON.stringify({ table, answers, start, end, heap, gestures, slowestTasks: slowest.slice(0, 20), collectorPauses }, null, 2),
+      JSON.stringify({ table, loads, start, end, heap, gestures, passedEnd, slowestTasks: slowest.slice(0, 20), collectorPauses, taps: Object.fromEntries(taps) }, null, 2),
     );
     writeFileSync(join(results, 'latest.txt'), `${text}\n`);
-    if (table.some(overBudget)) process.exitCode = 1;
+    if (failsRun(table)) process.exitCode = 1;
   } finally {
     await browser.close();
     await new Promise<void>((done) => app.server.close(() => done()));

@@ -40,6 +40,10 @@ describe('main-thread tasks', () => {
   });
 
   it("tells a pause that is only the collector's from the app's own tasks", () => {
-    expect(tasksOf(events).map(isCollectorPause)).toEqual([true, false, false]);
+    expect(tasksOf(events)!.map(isCollectorPause)).toEqual([true, false, false]);
+  });
+
+  it('finds no tasks at all in a trace without a renderer main thread, rather than a scroll without long ones', () => {
+    expect(tasksOf(events.filter((event) => event !== thread))).toBeUndefined();
   });
 });

@@ -47,8 +47,8 @@ export async function startTrace(page: DevToolsSession): Promise<void> {
   });
 }
 
-/** The tasks recorded since `startTrace`. */
-export async function endTrace(page: DevToolsSession): Promise<MainThreadTask[]> {
+/** The tasks recorded since `startTrace`; none when the trace holds no renderer main thread. */
+export async function endTrace(page: DevToolsSession): Promise<MainThreadTask[] | undefined> {
   const complete = page.once<{ stream?: string }>('Tracing.tracingComplete');
   await page.send('Tracing.end');
   const { stream } = await complete;
@@ -64,11 +64,15 @@ export async function endTrace(page: DevToolsSession): Promise<MainThreadTask[]>
   return tasksOf(Array.isArray(parsed) ? parsed : parsed.traceEvents);
 }
 
-/** The top-level tasks of the busiest renderer main thread in a trace, in order. */
-export function tasksOf(events: readonly TraceEvent[]): MainThreadTask[] {
+/**
+ * The top-level tasks of the busiest renderer main thread in a trace, in order; none when the trace
+ * names no such thread (an empty list would read as a scroll without a single long task).
+ */
+export function tasksOf(events: readonly TraceEvent[]): MainThreadTask[] | undefined {
   const mainThreads = new Set(
     events.filter((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain').map((event) => `${event.pid}:${event.tid}`),
   );
+  if (mainThreads.size === 0) return undefined;
   // A task shows up as a RunTask with a ThreadControllerImpl::RunTask inside it (or as either one
   // alone): only the outermost counts, or one long task would be counted twice.
   interface Task {

@@ -32,6 +32,44 @@ test.describe('boot and session restore', () => {
     await checkA11y(page, 'shell');
   });
 
+  test('the first page of animals is asked for once, while the boot screen shows, and its tiles come with the shell', async ({ page }) => {
+    // When the painted boot screen leaves the page, and how many animals' tiles the shell had then.
+    await page.addInitScript(() => {
+      new MutationObserver((records, observer) => {
+        if (!records.some((record) => [...record.removedNodes].some((node) => (node as Element).id === 'boot'))) return;
+        const seen = window as unknown as { bootGoneAt: number; tilesThen: number };
+        seen.bootGoneAt = performance.now();
+        seen.tilesThen = document.querySelectorAll('article.pet-tile:not(.pet-tile-skeleton)').length;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page);
+    // By role: beneath the boot screen the shell is out of reach.
+    await expect(page.getByRole('article').first()).toBeVisible({ timeout: 10_000 });
+    await screenshot(page, 'shell-first-tiles');
+    const { sentAt, goneAt, tilesThen } = await page.evaluate(() => ({
+      sentAt: performance
+        .getEntriesByType('resource')
+        .filter((entry) => {
+          const url = new URL(entry.name);
+          return url.pathname === '/api/v1/pets' && url.searchParams.get('page') === '1';
+        })
+        .map((entry) => entry.startTime),
+      goneAt: (window as unknown as { bootGoneAt?: number }).bootGoneAt,
+      tilesThen: (window as unknown as { tilesThen?: number }).tilesThen,
+    }));
+    expect(tilesThen).toBeGreaterThanOrEqual(1);
+    expect(sentAt).toHaveLength(1);
+    expect(goneAt).toBeDefined();
+    expect(sentAt[0]!).toBeLessThan(goneAt!);
+    const log = await standIn<Array<{ method: string; path: string; query: Array<[string, string]>; authorization: string | null }>>('GET', '/__stand-in/requests');
+    const catalogue = log.filter((request) => request.method === 'GET' && request.path === '/api/v1/pets');
+    expect(catalogue.map((request) => [Object.fromEntries(request.query), request.authorization])).toEqual([
+      [{ page: '1', per_page: '12', include_total: '0' }, null],
+    ]);
+    console.log(`first page asked for ${(goneAt! - sentAt[0]!).toFixed(0)} ms before the boot screen left`);
+  });
+
   test('a stored session is restored behind the biometric check, with initial and unread count', async ({ page }) => {
     const token = await loginToken(tutor.email, tutor.password);
     const { unread_count: unread } = await standIn<{ unread_count: number }>('GET', '/api/v1/me/notifications?limit=1', undefined, token);

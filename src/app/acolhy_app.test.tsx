@@ -2,6 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SecureSessionStore } from '../data/session_store';
 import { createFakePlatform, deferred, type FakePlatform } from '../platform/fakes';
+import type { HttpClient } from '../data/http_client';
+import { petJson } from '../test/pet_json';
 import { connectionLost, RecordingHttpClient, response } from '../test/recording_http';
 import { AcolhyApp } from './acolhy_app';
 import type { HomeShellProps } from './home_shell';
@@ -17,11 +19,15 @@ vi.mock('./home_shell', () => ({
 
 const ana = { id: 7, name: 'Ana', type: 'user', role: 'individual_donor' };
 
+/** The catalogue's first page goes out at every start; `catalogue` records it, `http` the rest. */
 function setup(storage: Record<string, string> = {}) {
   const platform = createFakePlatform(storage);
   const http = new RecordingHttpClient();
-  const view = () => render(<AcolhyApp sessionStore={new SecureSessionStore(platform.storage)} platform={platform} httpClient={http} />);
-  return { platform, http, view };
+  const catalogue = new RecordingHttpClient();
+  catalogue.fallback = { json: { items: [petJson(5)], pagination: { page: 1, total_pages: 3 } } };
+  const transport: HttpClient = { send: (request) => (new URL(request.url).pathname === '/api/v1/pets' ? catalogue : http).send(request) };
+  const view = () => render(<AcolhyApp sessionStore={new SecureSessionStore(platform.storage)} platform={platform} httpClient={transport} />);
+  return { platform, http, catalogue, view };
 }
 
 async function booted(): Promise<HomeShellProps> {
@@ -43,23 +49,35 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('boot', () => {
-  it('shows the boot screen for two seconds from its first paint, then a guest shell without a request', async () => {
+  it('shows the boot screen for two seconds from its first paint, then a guest shell; only the first page of animals is asked for meanwhile', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     const painted = deferred<number>();
     window.__acolhyBootPainted = painted.promise;
-    const { http, view } = setup();
+    const { http, catalogue, view } = setup();
     view();
     expect(screen.getByRole('status', { name: 'Carregando' })).toHaveTextContent('O amor encontra um lar.');
-    // Not painted yet: nothing counts.
+    await act(async () => {});
+    expect(catalogue.log).toEqual(['GET /api/v1/pets?page=1&per_page=12&include_total=0']);
+    expect(catalogue.last.headers.Authorization).toBeUndefined();
+    // Not painted yet: nothing counts. The guest's shell is built meanwhile beneath it, out of reach.
+    const outOfReach = () => screen.getByTestId('shell').closest('[inert][aria-hidden="true"]') !== null;
     await act(() => vi.advanceTimersByTimeAsync(3000));
-    expect(screen.queryByTestId('shell')).toBeNull();
+    expect(outOfReach()).toBe(true);
     // The frame showed 500 ms ago by the time its paint entry came.
     painted.resolve(performance.now() - 500);
     await act(() => vi.advanceTimersByTimeAsync(1499));
-    expect(screen.queryByTestId('shell')).toBeNull();
+    expect(screen.getByRole('status', { name: 'Carregando' })).toBeVisible();
+    expect(outOfReach()).toBe(true);
     await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.queryByRole('status', { name: 'Carregando' })).toBeNull();
+    expect(outOfReach()).toBe(false);
     expect(screen.getByTestId('shell')).toHaveTextContent('guest');
     expect(http.requests).toHaveLength(0);
+    // The shell's pets tab takes that answer once; it asked for nothing more.
+    const first = shell!.firstCataloguePage!.take();
+    expect(first?.page?.items.map((pet) => pet.id)).toEqual([5]);
+    expect(shell!.firstCataloguePage!.take()).toBeUndefined();
+    expect(catalogue.requests).toHaveLength(1);
   });
 
   it('restores a session behind the biometric check and registers the push token once', async () => {

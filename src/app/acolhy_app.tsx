@@ -15,8 +15,12 @@ import { useMounted } from '../ui/lifetime_hooks';
 import { SnackProvider } from '../ui/snack';
 import { BootScreen, bootScreenShown } from './boot_screen';
 import { HomeShell } from './home_shell';
+import { FirstCataloguePage } from './pets/first_catalogue_page';
 import { NavigatorProvider } from '../ui/navigator';
 import { ServicesProvider } from '../ui/services';
+
+/** The shell's holder: no box of its own, so the shell lays out as though it were not there. */
+const _shellHolder = { display: 'contents' } as const;
 
 export const biometricReason = 'Confirme sua identidade para entrar na Acolhy';
 
@@ -63,7 +67,10 @@ export function AcolhyApp({ sessionStore, platform, httpClient, requestTimeoutMs
   const [account, setAccountState] = useState<Account | undefined>(undefined);
   const [booting, setBooting] = useState(true);
   const [guestFavoritesMoved, setGuestFavoritesMoved] = useState(0);
+  // The session is known: the shell may be built, beneath the boot screen while that still shows.
+  const [restored, setRestored] = useState(false);
   const accountRef = useRef<Account | undefined>(undefined);
+  const firstCataloguePage = useRef<FirstCataloguePage | undefined>(undefined);
   const mounted = useMounted();
 
   function setAccount(next: Account | undefined): void {
@@ -119,7 +126,12 @@ export function AcolhyApp({ sessionStore, platform, httpClient, requestTimeoutMs
   }
 
   async function _boot(): Promise<void> {
-    await Promise.all([_restoreSession(), bootScreenShown()]);
+    // The same for every person and every start, so it travels while the boot screen shows.
+    firstCataloguePage.current = FirstCataloguePage.request(api);
+    const restoring = _restoreSession().then(() => {
+      if (mounted.current) setRestored(true);
+    });
+    await Promise.all([restoring, bootScreenShown()]);
     if (mounted.current) setBooting(false);
   }
 
@@ -204,21 +216,26 @@ export function AcolhyApp({ sessionStore, platform, httpClient, requestTimeoutMs
     <ServicesProvider services={{ api, platform }}>
       <SnackProvider>
         <NavigatorProvider backButton={platform.backButton}>
-          {booting ? (
-            <BootScreen />
-          ) : (
-            <HomeShell
-              api={api}
-              account={account}
-              onLogin={_login}
-              onBiometricLogin={_biometricLogin}
-              onRegister={_register}
-              onSocialLogin={_socialLogin}
-              onLogout={_logout}
-              onAccountChanged={_updateAccount}
-              guestFavoriteStore={guestFavoriteStore}
-              guestFavoritesMoved={guestFavoritesMoved}
-            />
+          {booting && <BootScreen />}
+          {/* Built as soon as the session is known, beneath the boot screen (which covers the whole
+              screen above everything) and out of reach until its time is up: so its end shows the
+              shell and its first tiles already laid out and painted. */}
+          {restored && (
+            <div style={_shellHolder} inert={booting || undefined} aria-hidden={booting || undefined}>
+              <HomeShell
+                api={api}
+                account={account}
+                onLogin={_login}
+                onBiometricLogin={_biometricLogin}
+                onRegister={_register}
+                onSocialLogin={_socialLogin}
+                onLogout={_logout}
+                onAccountChanged={_updateAccount}
+                guestFavoriteStore={guestFavoriteStore}
+                guestFavoritesMoved={guestFavoritesMoved}
+                firstCataloguePage={firstCataloguePage.current}
+              />
+            </div>
           )}
         </NavigatorProvider>
       </SnackProvider>

@@ -20,6 +20,7 @@ import { Icon } from '../ui/icon';
 import { snackAnchor } from '../ui/snack';
 import { useMounted } from '../ui/lifetime_hooks';
 import { LoadingView } from '../ui/state_views';
+import type { FirstCataloguePage } from './pets/first_catalogue_page';
 import { PetsPage } from './pets/pets_page';
 import { NotificationBell, unreadBadgeText } from './content/notification_bell';
 import { useNavigator } from '../ui/navigator';
@@ -33,6 +34,8 @@ export interface HomeShellProps extends SessionCallbacks {
   readonly guestFavoriteStore: GuestFavoriteStore;
   /** Goes up each time a guest's favourites have finished moving into the account. */
   readonly guestFavoritesMoved?: number;
+  /** The pets tab's first page, asked for during the boot. */
+  readonly firstCataloguePage?: FirstCataloguePage;
 }
 
 const _tabs = [
@@ -129,6 +132,7 @@ export function HomeShell(props: HomeShellProps) {
           guestFavoriteStore={props.guestFavoriteStore}
           onRegister={props.onRegister}
           guestFavoritesMoved={props.guestFavoritesMoved}
+          firstPage={props.firstCataloguePage}
         />
       );
       break;

@@ -49,6 +49,19 @@ describe('usePagedList', () => {
     expect(calls).toHaveLength(2);
   });
 
+  it('shows a first page already in hand from its first render, without loading it again', async () => {
+    const { calls, fetchPage } = scriptedFetch();
+    const { result } = renderHook(() => usePagedList(fetchPage, { initialPage: pageOf(['a'], 0, 2, 9) }));
+    expect(result.current).toMatchObject({ items: ['a'], loading: false, page: 1, lastPage: 2, total: 9, hasMore: true });
+    await act(async () => {});
+    expect(calls).toHaveLength(0);
+    act(() => void result.current.loadMore());
+    await act(async () => calls[0]!.answer.resolve(pageOf(['b'], 2, 2)));
+    expect(result.current.items).toEqual(['a', 'b']);
+    act(() => void result.current.refresh());
+    expect(calls.map((call) => call.page)).toEqual([2, 1]);
+  });
+
   it('drops first and further pages that a refresh overtook', async () => {
     const { calls, fetchPage } = scriptedFetch();
     const { result } = renderHook(() => usePagedList(fetchPage));

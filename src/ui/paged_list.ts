@@ -41,6 +41,8 @@ export interface PagedListOptions<T> {
   readonly deps?: readonly unknown[];
   /** Start loading when the screen opens; off for a list that waits for a first action. */
   readonly loadOnMount?: boolean;
+  /** A first page in hand when the screen opens (asked for before it): shown at once, not loaded again. */
+  readonly initialPage?: PagedResult<T>;
   /** Keep the listed items while a refresh runs, instead of starting from an empty list. */
   readonly keepItemsOnRefresh?: boolean;
   /**
@@ -77,6 +79,10 @@ const _empty: PagedListState<never> = {
   total: 0,
 };
 
+function _firstPageState<T>(result: PagedResult<T>): PagedListState<T> {
+  return { ..._empty, ...pageNumbersAfter(result), items: result.items, total: result.total, loading: false };
+}
+
 function _sameState<T>(a: PagedListState<T>, b: PagedListState<T>): boolean {
   return (Object.keys(a) as Array<keyof PagedListState<T>>).every((key) => Object.is(a[key], b[key]));
 }
@@ -87,8 +93,11 @@ function _sameState<T>(a: PagedListState<T>, b: PagedListState<T>): boolean {
  * call time, so it may close over the screen's current filters.
  */
 export function usePagedList<T>(fetchPage: (page: number) => Promise<PagedResult<T>>, options: PagedListOptions<T> = {}) {
-  const { deps = [], loadOnMount = true } = options;
-  const [state, setStateValue] = useState<PagedListState<T>>(loadOnMount ? _empty : { ..._empty, loading: false });
+  const { deps = [], loadOnMount = true, initialPage } = options;
+  const [state, setStateValue] = useState<PagedListState<T>>(() => {
+    if (initialPage) return _firstPageState(initialPage);
+    return loadOnMount ? _empty : { ..._empty, loading: false };
+  });
   const mounted = useMounted();
   // The latest state, so that two calls in one tick see each other's effect.
   const current = useRef(state);
@@ -121,7 +130,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PagedResult
       if (!mounted.current || mine !== generation.current) return;
       latest.current.options.onFirstPage?.(result);
       landed.current += 1;
-      setState(() => ({ ..._empty, ...pageNumbersAfter(result), items: result.items, total: result.total, loading: false }));
+      setState(() => _firstPageState(result));
     } catch (failure) {
       if (!mounted.current || mine !== generation.current) return;
       const error = errorText(failure);
@@ -184,7 +193,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<PagedResult
   useEffect(() => {
     const first = !opened.current;
     opened.current = true;
-    if (first && !loadOnMount) return;
+    if (first && (!loadOnMount || initialPage)) return;
     void refresh();
     // The list restarts when the caller's inputs change, not when the function identity does.
     // eslint-disable-next-line react-hooks/exhaustive-deps

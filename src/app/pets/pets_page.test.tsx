@@ -2,12 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { createContext, useContext, useImperativeHandle, type ReactNode, type Ref } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import type { PagedResult } from '../../data/api_core';
 import type { HttpResponse } from '../../data/http_client';
+import { ApiException } from '../../lib/errors';
 import { Pet } from '../../models/pet';
 import { deferred, FakeSecureStorage } from '../../platform/fakes';
 import type { Position } from '../../platform/ports';
 import { connectionLost, type Reply } from '../../test/recording_http';
 import { useNavigator } from '../../ui/navigator';
+import { FirstCataloguePage } from './first_catalogue_page';
 import type { PetDetailPageProps } from './pet_detail_page';
 import { petJson } from '../../test/pet_json';
 import { account, catalogue, held, ids, mountPetsTab, snackText, tileNames } from './pets_page_fixtures';
@@ -153,6 +156,54 @@ describe('list order', () => {
       await waitFor(() => expect(document.querySelector('.pets-window')).not.toBeNull());
       await waitFor(() => expect(document.querySelector('.pets-window')).not.toHaveClass('pets-window-flow'));
     });
+  });
+});
+
+describe('the first page asked for during the boot', () => {
+  const pageOf = (petIds: readonly number[]): PagedResult<Pet> => ({ items: petIds.map((id) => Pet.fromJson(petJson(id))), total: 0, page: 1, totalPages: 1 });
+
+  it('is the first load\'s answer with no request of its own; a refresh, a species and the next visit ask afresh', async () => {
+    const early = deferred<PagedResult<Pet>>();
+    const firstPage = new FirstCataloguePage(early.promise);
+    const tab = mountPetsTab({ firstPage, routes: { pets: () => catalogue([9]) } });
+    expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
+    await act(async () => early.resolve(pageOf([5, 6])));
+    await loaded();
+    await waitFor(() => expect(tileNames()).toEqual(['Pet 5', 'Pet 6']));
+    expect(tab.catalogueQueries()).toHaveLength(0);
+
+    await waitFor(() => expect(document.querySelector('ion-refresher')).not.toBeNull());
+    const complete = vi.fn();
+    await act(async () => void document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } })));
+    await waitFor(() => expect(tileNames()).toEqual(['Pet 9']));
+    await userEvent.click(screen.getByRole('button', { name: 'Gatos' }));
+    await waitFor(() => expect(tab.catalogueQueries().map(query)).toEqual([{ page: '1' }, { page: '1', species_id: '2' }]));
+
+    tab.unmount();
+    const again = mountPetsTab({ firstPage });
+    await loaded();
+    expect(again.catalogueQueries().map(query)).toEqual([{ page: '1' }]);
+  });
+
+  it('shows its tiles from the first render when it came before the tab opened', async () => {
+    const firstPage = new FirstCataloguePage(Promise.resolve(pageOf([5])));
+    await act(async () => {});
+    const tab = mountPetsTab({ firstPage });
+    // Built in the first render, within reach a frame later.
+    expect([...document.querySelectorAll('article.pet-tile h3')].map((name) => name.textContent)).toEqual(['Pet 5']);
+    expect(screen.queryByRole('progressbar', { name: 'Carregando' })).toBeNull();
+    await waitFor(() => expect(tileNames()).toEqual(['Pet 5']));
+    expect(tab.catalogueQueries()).toHaveLength(0);
+  });
+
+  it('shows its failure as the error view, whose retry asks the service', async () => {
+    const firstPage = new FirstCataloguePage(Promise.reject(new ApiException('Nao foi possivel conectar. Verifique sua internet.')));
+    const tab = mountPetsTab({ firstPage, routes: { pets: () => catalogue([8]) } });
+    expect(await screen.findByRole('alert')).toHaveTextContent('Nao foi possivel conectar. Verifique sua internet.');
+    expect(tab.catalogueQueries()).toHaveLength(0);
+    await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('1 PET')).toBeVisible();
+    expect(tab.catalogueQueries().map(query)).toEqual([{ page: '1' }]);
   });
 });
 

@@ -11,8 +11,9 @@ import { useNearMe } from '../../ui/near_me';
 import { usePlatform } from '../../ui/services';
 import { LoadingView } from '../../ui/state_views';
 import { useSnack } from '../../ui/snack';
+import type { FirstCataloguePage } from './first_catalogue_page';
 import type { _PetFilters } from './pet_filters';
-import { _initialQuery, _nearMeOn, _sheetFilters, type _CatalogueQuery } from './pets_page_state';
+import { _fetchCatalogue, _initialQuery, _nearMeOn, _sheetFilters, type _CatalogueQuery } from './pets_page_state';
 import { PetsPageView } from './pets_page_view';
 import './pets_page.css';
 
@@ -34,6 +35,8 @@ export interface PetsPageProps {
    * account reaches the tab before the move ends, so its first hearts may lack some of them.
    */
   readonly guestFavoritesMoved?: number;
+  /** The unfiltered first page the app asked for during the boot, for the tab's first load. */
+  readonly firstPage?: FirstCataloguePage;
 }
 
 /** Past this offset the back-to-top button shows; this close to the end the next page is asked for. */
@@ -99,12 +102,18 @@ export function PetsPage(props: PetsPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The first page the app asked for during the boot, taken by this tab's first load: shown from
+  // the first render when it has come, else awaited instead of asked for again.
+  const [early] = useState(() => props.firstPage?.take());
+  const earlyAnswer = useRef(early?.page ? undefined : early?.answer);
   const list = usePagedList(
     (page) => {
       const q = currentQuery.current;
-      return api.fetchPets(page, q._query, q._speciesId, q._size, q._ageGroup, q._gender, q._latitude, q._longitude, _nearMeOn(q) ? q._radius : undefined);
+      const answer = earlyAnswer.current;
+      earlyAnswer.current = undefined;
+      return answer && page === 1 && q === _initialQuery ? answer : _fetchCatalogue(api, q, page);
     },
-    { keepItemsOnRefresh: true, onLoadMoreError: (text) => snack.show(text) },
+    { keepItemsOnRefresh: true, onLoadMoreError: (text) => snack.show(text), initialPage: early?.page },
   );
   const _loadFirstPage = list.refresh;
 

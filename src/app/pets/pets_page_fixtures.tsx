@@ -7,6 +7,7 @@ import { createFakePlatform, deferred, FakeSecureStorage } from '../../platform/
 import { MemoryTokenStore, response, type Reply } from '../../test/recording_http';
 import { petJson } from '../../test/pet_json';
 import { renderScreen } from '../../test/render';
+import type { FirstCataloguePage } from './first_catalogue_page';
 import { PetsPage, type PetsPageProps } from './pets_page';
 
 /** Test helpers of the pets tab: catalogue replies, held answers and a mounted tab. */
@@ -63,13 +64,13 @@ class RoutedHttpClient implements HttpClient {
   }
 }
 
-export function mountPetsTab(options: { account?: Account; routes?: Routes; storage?: FakeSecureStorage } = {}) {
+export function mountPetsTab(options: { account?: Account; routes?: Routes; storage?: FakeSecureStorage; firstPage?: FirstCataloguePage } = {}) {
   const http = new RoutedHttpClient(options.routes ?? {});
   const api = new ApiClient(new MemoryTokenStore(options.account ? 'tok' : undefined), http);
   const storage = options.storage ?? new FakeSecureStorage();
   const guestFavoriteStore = new SecureGuestFavoriteStore(storage);
   const platform = createFakePlatform();
-  let props: PetsPageProps = { api, guestFavoriteStore, onRegister: async () => {}, account: options.account };
+  let props: PetsPageProps = { api, guestFavoriteStore, onRegister: async () => {}, account: options.account, firstPage: options.firstPage };
   const view = renderScreen(<PetsPage {...props} />, { api, platform });
   const setProps = (change: Partial<PetsPageProps>) => {
     props = { ...props, ...change };

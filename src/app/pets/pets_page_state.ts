@@ -1,3 +1,6 @@
+import type { ApiClient } from '../../data/api_client';
+import type { PagedResult } from '../../data/api_core';
+import type { Pet } from '../../models/pet';
 import { _defaultRadius, type _PetFilters } from './pet_filters';
 
 /** What the catalogue is asked for: the applied search text, the filters and the near-me position. */
@@ -26,6 +29,12 @@ export const _initialQuery: _CatalogueQuery = {
 
 export function _nearMeOn(query: _CatalogueQuery): boolean {
   return query._latitude !== undefined && query._longitude !== undefined;
+}
+
+/** One page of the catalogue for `query`: the radius goes only while near-me is on. */
+export function _fetchCatalogue(api: ApiClient, query: _CatalogueQuery, page: number): Promise<PagedResult<Pet>> {
+  const q = query;
+  return api.fetchPets(page, q._query, q._speciesId, q._size, q._ageGroup, q._gender, q._latitude, q._longitude, _nearMeOn(q) ? q._radius : undefined);
 }
 
 export function activeFilterCount(query: _CatalogueQuery): number {

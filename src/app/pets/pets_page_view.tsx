@@ -124,7 +124,8 @@ function ContentTileWindow({
  * then a few more follow per task after each paint.
  */
 function useBuiltTiles(count: number, loading: boolean): number {
-  const [built, setBuilt] = useState(0);
+  // A tab that opens with its first page in hand starts as though that answer had just come.
+  const [built, setBuilt] = useState(() => (loading ? 0 : Math.min(count, _firstAnswerTiles)));
   const [wasLoading, setWasLoading] = useState(loading);
   if (wasLoading !== loading) {
     setWasLoading(loading);
