@@ -41,6 +41,8 @@ async function open(page: Page, openPage: TestPage): Promise<Locator> {
     await openApp(page, { openPage });
   }
   await expect(page.locator('.nav-page')).toHaveCount(1, { timeout: 15_000 });
+  // The test opener may push its page while the boot screen still covers the shell.
+  await expect(page.locator('.boot')).toHaveCount(0);
   return topPage(page);
 }
 
