@@ -199,6 +199,21 @@ describe('history', () => {
     expect(service.chats()[1]).toMatchObject({ guest_key: 'gk_chat', conversation_id: 'conv_chat' });
   });
 
+  it('carries the ids stored on the device in a message sent while the history loads', async () => {
+    const service = new AssistantService();
+    const history = deferred<Reply>();
+    service.history = () => history.promise;
+    service.chat = () => ({ json: { message: 'Continuando' } });
+    const storage = new FakeSecureStorage();
+    storage.values.set(guestKeyEntry, 'gk_stored');
+    storage.values.set(conversationEntry('brisa:guest'), 'conv_stored');
+    mountPage({ service, storage });
+    await say('Voltei');
+    await waitFor(() => expect(service.chats()).toHaveLength(1));
+    expect(service.chats()[0]).toMatchObject({ guest_key: 'gk_stored', conversation_id: 'conv_stored' });
+    await act(async () => history.resolve({ json: { messages: [] } }));
+  });
+
   it('keeps the first exchange when the history arrives while the chat answer is still being stored', async () => {
     const service = new AssistantService();
     const history = deferred<Reply>();

@@ -200,6 +200,11 @@ export function AssistantPage({ api, account, conversationStore }: AssistantPage
     const scope = _conversationScope(account);
     const storedGuestKey = await _conversationStore.readGuestKey();
     const storedConversationId = await _conversationStore.readConversationId(scope);
+    // A message sent before the history arrives goes on in the stored conversation, not a new one.
+    if (mounted.current) {
+      _guestKey.current ??= storedGuestKey;
+      _conversationId.current ??= storedConversationId;
+    }
     const reply = _historyFrom(await api.fetchAssistantHistory(storedGuestKey, storedConversationId));
     if (reply.guestKey && !_chatIds.current.guestKey) await _conversationStore.saveGuestKey(reply.guestKey);
     if (reply.conversationId && !_chatIds.current.conversationId) await _conversationStore.saveConversationId(scope, reply.conversationId);
@@ -218,6 +223,11 @@ export function AssistantPage({ api, account, conversationStore }: AssistantPage
   }, [catalog.state]);
 
   useEffect(() => {
+    if (history.state.status === 'error') {
+      // A failed history leaves only what a chat answer brought: no stored conversation goes on.
+      _guestKey.current = _chatIds.current.guestKey;
+      _conversationId.current = _chatIds.current.conversationId;
+    }
     if (history.state.status !== 'ready') return;
     const reply = history.state.data;
     // The ids a message sent meanwhile received are the conversation that message lives in.
